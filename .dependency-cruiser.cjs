@@ -1,0 +1,54 @@
+/** Layering of the app: each rule names what a folder may not import. */
+module.exports = {
+  forbidden: [
+    {
+      name: 'toolkit-knows-no-app',
+      severity: 'error',
+      from: { path: '^src/toolkit/' },
+      to: { path: '^src/(?!toolkit/)' },
+    },
+    {
+      name: 'platform-only-toolkit',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^src/(?!toolkit/|platform/)' },
+    },
+    {
+      name: 'services-not-pages',
+      severity: 'error',
+      from: { path: '^src/services/' },
+      to: { path: '^src/(pages|shared_views)/' },
+    },
+    {
+      name: 'services-only-platform-interfaces',
+      severity: 'error',
+      comment: 'Only the composition root chooses web or native adapters.',
+      from: { path: '^src/(?!main\\.tsx|platform/)', pathNot: '\\.test\\.tsx?$|^src/test/' },
+      to: { path: '^src/platform/.+/(Web|Native)[^/]*\\.tsx?$' },
+    },
+    {
+      name: 'app-and-server-apart',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-and-app-apart',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/' },
+    },
+    {
+      name: 'no-circular',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsConfig: { fileName: 'tsconfig.app.json' },
+    tsPreCompilationDeps: true,
+    exclude: { path: 'node_modules' },
+  },
+}
