@@ -19,6 +19,15 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
+        test: {
+          name: 'contract',
+          environment: 'node',
+          include: ['contract/**/*.test.ts'],
+          pool: 'forks',
+        },
+      },
+      {
         test: {
           name: 'server',
           environment: 'node',

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
+import type { Rx } from './Rx'
+import type { ViewStatus } from './ViewStatus'
+import { Spinner } from '../widgets/Spinner'
+
+interface Props {
+  status: Rx<ViewStatus>
+  children: () => ReactNode
+  empty?: ReactNode
+}
+
+/** Shows a spinner, the content, nothing or an error notice, following a controller's view status. */
+export const StatusView = observer(function StatusView({ status, children, empty = null }: Props) {
+  const current = status.value
+  switch (current.kind) {
+    case 'loading':
+      return (
+        <div className="tk-status tk-status--loading" role="status" aria-label="加载中">
+          <Spinner />
+        </div>
+      )
+    case 'success':
+      return <>{children()}</>
+    case 'empty':
+      return <>{empty}</>
+    case 'error':
+      return (
+        <div className="tk-status tk-status--error" role="alert">
+          {current.message ?? '加载失败'}
+        </div>
+      )
+  }
+})

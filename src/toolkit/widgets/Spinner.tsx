@@ -1,0 +1,16 @@
+interface Props {
+  size?: number
+  color?: string
+}
+
+/** A circular progress indicator; its colour defaults to the surrounding text colour. */
+export function Spinner({ size = 24, color = 'currentColor' }: Props) {
+  return (
+    <span
+      className="tk-spinner"
+      role="progressbar"
+      aria-label="加载中"
+      style={{ width: size, height: size, borderColor: color, borderRightColor: 'transparent' }}
+    />
+  )
+}
