@@ -1,0 +1,116 @@
+import { Controller } from '../state/Controller'
+import { Registry } from '../state/Registry'
+import { SnackbarController } from '../widgets/SnackbarController'
+import { Navigator } from './Navigator'
+import type { NavigatorObserver, RouteTable } from './types'
+
+class PageController extends Controller {
+  closed = false
+  constructor(readonly args: unknown) {
+    super()
+  }
+  override onClose(): void {
+    this.closed = true
+  }
+}
+class LoginController extends PageController {}
+class HomeController extends PageController {}
+class TopicController extends PageController {}
+
+const Empty = () => null
+const routes: RouteTable = [
+  { name: '/login', page: Empty, binding: (s) => s.lazyPut(LoginController, () => new LoginController(s.arguments)) },
+  { name: '/home', page: Empty, binding: (s) => s.lazyPut(HomeController, () => new HomeController(s.arguments)) },
+  { name: '/topic', page: Empty, binding: (s) => s.lazyPut(TopicController, () => new TopicController(s.arguments)) },
+]
+
+function setup() {
+  const registry = new Registry({ schedule: () => undefined })
+  const snackbars = new SnackbarController()
+  const log: string[] = []
+  const observer: NavigatorObserver = {
+    didPush: (r) => log.push(`didPush: ${r.name}`),
+    didPop: (r) => log.push(`didPop: ${r.name}`),
+    didRemove: (r) => log.push(`didRemove: ${r.name}`),
+  }
+  const nav = new Navigator(registry, routes, snackbars, [observer])
+  return { registry, snackbars, nav, log }
+}
+
+describe('Navigator', () => {
+  it('ignores a push of the current route', () => {
+    const { nav } = setup()
+    void nav.toNamed('/home')
+    void nav.toNamed('/topic', { bookId: 'b1' })
+    void nav.toNamed('/topic', { bookId: 'b2' })
+    expect(nav.stack.peek().map((e) => e.name)).toEqual(['/home', '/topic'])
+    expect(nav.arguments).toEqual({ bookId: 'b1' })
+  })
+
+  it('replaces the whole stack, closing every controller of the old routes', () => {
+    const { nav, registry, log } = setup()
+    void nav.toNamed('/home')
+    void nav.toNamed('/topic')
+    const home = registry.find(HomeController)
+    const topic = registry.find(TopicController)
+    nav.offAllNamed('/login', { reEnter: true })
+    expect(nav.stack.peek().map((e) => e.name)).toEqual(['/login'])
+    expect(home.closed && topic.closed).toBe(true)
+    expect(registry.isRegistered(HomeController)).toBe(false)
+    expect(registry.find(LoginController).args).toEqual({ reEnter: true })
+    expect(log.slice(-3)).toEqual(['didPush: /login', 'didRemove: /topic', 'didRemove: /home'])
+    nav.back()
+    expect(nav.currentRoute).toBe('/login')
+  })
+
+  it('gives a fresh controller when the stack is replaced by the route already shown', () => {
+    const { nav, registry } = setup()
+    nav.offAllNamed('/login')
+    const first = registry.find(LoginController)
+    nav.offAllNamed('/login', { reEnter: true })
+    const second = registry.find(LoginController)
+    expect(first.closed).toBe(true)
+    expect(second).not.toBe(first)
+    expect(second.args).toEqual({ reEnter: true })
+  })
+
+  it('closes a snack bar on the first back and pops on the second', () => {
+    vi.useFakeTimers()
+    try {
+      const { nav, snackbars, registry } = setup()
+      void nav.toNamed('/home')
+      void nav.toNamed('/topic')
+      registry.find(TopicController)
+      snackbars.show({ render: () => 'error' })
+      nav.back()
+      expect(nav.currentRoute).toBe('/topic')
+      vi.advanceTimersByTime(1000)
+      expect(snackbars.current.peek()).toBeNull()
+      nav.back()
+      expect(nav.currentRoute).toBe('/home')
+      expect(registry.isRegistered(TopicController)).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('hands dialog and page results to the opener', async () => {
+    const { nav } = setup()
+    void nav.toNamed('/home')
+    const page = nav.toNamed('/topic')
+    const dialog = nav.dialog<string>(() => 'sure?', { barrierDismissible: false })
+    expect(nav.stack.peek().map((e) => e.kind)).toEqual(['page', 'page', 'dialog'])
+    expect(nav.currentRoute).toBe('/topic')
+    nav.back('yes')
+    await expect(dialog).resolves.toBe('yes')
+    nav.back(false)
+    await expect(page).resolves.toBe(false)
+  })
+
+  it('never pops the last entry', () => {
+    const { nav } = setup()
+    void nav.toNamed('/login')
+    nav.back()
+    expect(nav.currentRoute).toBe('/login')
+  })
+})

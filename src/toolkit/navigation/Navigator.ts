@@ -1,0 +1,167 @@
+import type { ReactNode } from 'react'
+import type { Key, Registry } from '../state/Registry'
+import { RxList } from '../state/RxList'
+import type { SnackbarController } from '../widgets/SnackbarController'
+import type {
+  DialogOptions,
+  EntryKind,
+  NavigatorObserver,
+  RouteArguments,
+  RouteDefinition,
+  RouteTable,
+  SheetOptions,
+  StackEntry,
+} from './types'
+
+interface LiveEntry {
+  entry: StackEntry
+  resolve: (result: unknown) => void
+  bound: Key<unknown>[]
+}
+
+/** Owns the stack of pages, dialogs and sheets, and the lifetime of route-bound controllers. */
+export class Navigator {
+  readonly stack = new RxList<StackEntry>()
+  private live: LiveEntry[] = []
+  private nextId = 1
+  private readonly routes: Map<string, RouteDefinition>
+
+  constructor(
+    private readonly registry: Registry,
+    routes: RouteTable,
+    private readonly snackbars: SnackbarController,
+    private readonly observers: readonly NavigatorObserver[] = [],
+  ) {
+    this.routes = new Map(routes.map((r) => [r.name, r]))
+  }
+
+  /** The name of the top-most page ("" before the first page). */
+  get currentRoute(): string {
+    return this.topPage()?.name ?? ''
+  }
+
+  /** Arguments of the top-most page. */
+  get arguments(): RouteArguments {
+    return this.topPage()?.arguments ?? {}
+  }
+
+  private topPage(): StackEntry | undefined {
+    return this.live.findLast((l) => l.entry.kind === 'page')?.entry
+  }
+
+  get canPop(): boolean {
+    return this.live.length > 1
+  }
+
+  /** Pushes a route and waits for its result; does nothing when it is already the current route. */
+  toNamed<T = unknown>(name: string, args: RouteArguments = {}): Promise<T | undefined> {
+    const target = this.resolveName(name)
+    if (target === this.currentRoute) return Promise.resolve(undefined)
+    const { live, result } = this.makePage(target, args)
+    this.attach(live)
+    return result as Promise<T | undefined>
+  }
+
+  /** Pushes a route and removes every entry below it. */
+  offAllNamed(name: string, args: RouteArguments = {}): void {
+    const old = this.live
+    const previous = old.at(-1)?.entry ?? null
+    // Old controllers go first, so a binding of the same route registers fresh ones.
+    for (const l of old) this.unbind(l)
+    const { live } = this.makePage(this.resolveName(name), args)
+    this.live = [live]
+    this.stack.value = [live.entry]
+    for (const o of this.observers) o.didPush?.(live.entry, previous)
+    old.toReversed().forEach((removed, i, reversed) => {
+      for (const o of this.observers) o.didRemove?.(removed.entry, reversed[i + 1]?.entry ?? null)
+      removed.resolve(undefined)
+    })
+  }
+
+  /** Closes a shown or waiting snack bar; otherwise pops the top-most entry with the result. */
+  back(result?: unknown): void {
+    if (this.snackbars.isOpenOrQueued) {
+      this.snackbars.closeCurrent()
+      return
+    }
+    const top = this.live.at(-1)
+    if (top && this.canPop) this.pop(top, result)
+  }
+
+  /** Pops one entry (for example a dialog closed by a tap outside it), whatever is above. */
+  close(entryId: number, result?: unknown): void {
+    const live = this.live.find((l) => l.entry.id === entryId)
+    if (live && this.canPop) this.pop(live, result)
+  }
+
+  dialog<T>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+    return this.pushOverlay<T>('dialog', render, { dialog: { barrierDismissible: true, ...options } })
+  }
+
+  bottomSheet<T>(render: () => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.pushOverlay<T>('sheet', render, { sheet: { enableDrag: true, isDismissible: true, ...options } })
+  }
+
+  private pushOverlay<T>(
+    kind: EntryKind,
+    render: () => ReactNode,
+    extra: Pick<StackEntry, 'dialog' | 'sheet'>,
+  ): Promise<T | undefined> {
+    let resolve!: (value: unknown) => void
+    const result = new Promise<unknown>((r) => (resolve = r))
+    const entry: StackEntry = { id: this.nextId++, kind, name: null, arguments: {}, render, ...extra }
+    this.attach({ entry, resolve, bound: [] })
+    return result as Promise<T | undefined>
+  }
+
+  private resolveName(name: string): string {
+    let target = name
+    for (const middleware of this.routes.get(name)?.middlewares ?? []) {
+      target = middleware.redirect?.(target) ?? target
+    }
+    return target
+  }
+
+  private makePage(name: string, args: RouteArguments): { live: LiveEntry; result: Promise<unknown> } {
+    const route = this.routes.get(name)
+    if (!route) throw new Error(`Unknown route ${name}`)
+    let resolve!: (value: unknown) => void
+    const result = new Promise<unknown>((r) => (resolve = r))
+    const entry: StackEntry = { id: this.nextId++, kind: 'page', name, arguments: args, page: route.page }
+    const registry = this.registry
+    const bound = route.binding
+      ? registry.record(() => {
+          route.binding?.({
+            registry,
+            arguments: args,
+            lazyPut: (key, factory) => {
+              registry.lazyPut(key, factory)
+            },
+          })
+        })
+      : []
+    return { live: { entry, resolve, bound }, result }
+  }
+
+  private attach(live: LiveEntry): void {
+    const previous = this.live.at(-1)?.entry ?? null
+    this.live = [...this.live, live]
+    this.stack.value = this.live.map((l) => l.entry)
+    for (const o of this.observers) o.didPush?.(live.entry, previous)
+  }
+
+  private pop(live: LiveEntry, result: unknown): void {
+    const index = this.live.indexOf(live)
+    if (index < 0) return
+    this.live = this.live.filter((l) => l !== live)
+    this.stack.value = this.live.map((l) => l.entry)
+    const previous = this.live[index - 1]?.entry ?? null
+    for (const o of this.observers) o.didPop?.(live.entry, previous)
+    this.unbind(live)
+    live.resolve(result)
+  }
+
+  private unbind(live: LiveEntry): void {
+    for (const key of live.bound) this.registry.delete(key)
+  }
+}

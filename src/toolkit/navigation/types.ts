@@ -1,0 +1,65 @@
+import type { ComponentType, ReactNode } from 'react'
+import type { Key, Registry } from '../state/Registry'
+
+/** Arguments handed to a route; objects are passed by reference, never serialised. */
+export type RouteArguments = Readonly<Record<string, unknown>>
+
+/** What a route binding gets: it registers the route's controllers lazily. */
+export interface BindingScope {
+  readonly registry: Registry
+  readonly arguments: RouteArguments
+  lazyPut<T>(key: Key<T>, factory: () => T): void
+}
+
+export type Binding = (scope: BindingScope) => void
+
+/** Runs before a route is pushed; may send the navigation elsewhere. */
+export interface RouteMiddleware {
+  redirect?(name: string): string | null
+}
+
+export interface RouteDefinition {
+  readonly name: string
+  readonly page: ComponentType
+  readonly binding?: Binding
+  readonly middlewares?: readonly RouteMiddleware[]
+}
+
+export type RouteTable = readonly RouteDefinition[]
+
+export interface DialogOptions {
+  /** A tap outside the dialog closes it (default true). */
+  barrierDismissible?: boolean
+}
+
+export interface SheetOptions {
+  /** Share of the screen height the sheet takes; absent: as high as its content, at most 9/16. */
+  heightFactor?: number
+  /** Dragging the sheet down closes it (default true). */
+  enableDrag?: boolean
+  /** A tap outside closes it (default true). */
+  isDismissible?: boolean
+}
+
+export type EntryKind = 'page' | 'dialog' | 'sheet'
+
+/** One entry of the navigation stack: a page, a dialog or a bottom sheet. */
+export interface StackEntry {
+  readonly id: number
+  readonly kind: EntryKind
+  /** The route name of a page; null for dialogs and sheets. */
+  readonly name: string | null
+  readonly arguments: RouteArguments
+  readonly page?: ComponentType
+  readonly render?: () => ReactNode
+  readonly dialog?: DialogOptions
+  readonly sheet?: SheetOptions
+}
+
+/** Told about every change of the stack. */
+export interface NavigatorObserver {
+  didPush?(route: StackEntry, previous: StackEntry | null): void
+  didPop?(route: StackEntry, previous: StackEntry | null): void
+  didRemove?(route: StackEntry, previous: StackEntry | null): void
+  didReplace?(route: StackEntry, old: StackEntry | null): void
+}

@@ -1,0 +1,65 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef, type ReactNode } from 'react'
+import type { PagingController } from './PagingController'
+import { Spinner } from './Spinner'
+
+interface Props<K, T> {
+  controller: PagingController<K, T>
+  itemBuilder: (item: T, index: number) => ReactNode
+  noItems?: ReactNode
+  errorText?: string
+  retryText?: string
+  className?: string
+}
+
+/** A list that asks its paging controller for the next page when its end comes into view. */
+function PagedListView<K, T>({
+  controller,
+  itemBuilder,
+  noItems = null,
+  errorText = '加载失败',
+  retryText = '重试',
+  className,
+}: Props<K, T>) {
+  const sentinel = useRef<HTMLDivElement>(null)
+  const status = controller.status.value
+  const items = controller.items.value
+
+  useEffect(() => {
+    const el = sentinel.current
+    if (!el) return
+    if (typeof IntersectionObserver === 'undefined') {
+      controller.requestNextPage()
+      return
+    }
+    const observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting)) controller.requestNextPage()
+    })
+    observer.observe(el)
+    return () => {
+      observer.disconnect()
+    }
+  }, [controller, items.length, status.kind])
+
+  return (
+    <div className={className}>
+      {items.map((item, index) => itemBuilder(item, index))}
+      {status.kind === 'noItemsFound' && noItems}
+      {(status.kind === 'firstPageError' || status.kind === 'subsequentPageError') && (
+        <div className="tk-paged-error" role="alert">
+          <span>{errorText}</span>
+          <button type="button" onClick={() => controller.retryLastFailedRequest()}>
+            {retryText}
+          </button>
+        </div>
+      )}
+      {(status.kind === 'loadingFirstPage' || status.kind === 'ongoing') && (
+        <div ref={sentinel} className="tk-paged-more">
+          <Spinner />
+        </div>
+      )}
+    </div>
+  )
+}
+
+export const PagedList = observer(PagedListView) as typeof PagedListView
