@@ -1,0 +1,12 @@
+/// <reference types="vite/client" />
+
+/** The app's version, from package.json at build time. */
+declare const __APP_VERSION__: string
+
+interface ImportMetaEnv {
+  readonly VITE_API_BASE_URL?: string
+  readonly VITE_ASR_BASE_URL?: string
+  readonly VITE_AUDIO_BASE_URL?: string
+  readonly VITE_WEBSITE_BASE_URL?: string
+  readonly VITE_HOTLINE?: string
+}
