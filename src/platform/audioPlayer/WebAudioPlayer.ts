@@ -1,0 +1,69 @@
+import { AudioPlayer, PlaybackError, type PlaybackOutcome } from './AudioPlayer'
+import { PlaybackSlot } from './PlaybackSlot'
+
+/** One HTMLAudioElement; plays in browsers and in the Android WebView alike. */
+export class WebAudioPlayer extends AudioPlayer {
+  private element: HTMLAudioElement | null = null
+  private readonly slot = new PlaybackSlot()
+
+  constructor(private readonly createElement: () => HTMLAudioElement = () => new Audio()) {
+    super()
+  }
+
+  play(url: string): Promise<PlaybackOutcome> {
+    const audio = this.audio()
+    const onEnded = (): void => {
+      playback.end('ended')
+    }
+    const onError = (): void => {
+      playback.fail(new PlaybackError(describe(audio.error), audio.error?.code))
+    }
+    const playback = this.slot.begin(() => {
+      audio.removeEventListener('ended', onEnded)
+      audio.removeEventListener('error', onError)
+    })
+    audio.addEventListener('ended', onEnded)
+    audio.addEventListener('error', onError)
+    try {
+      // Assigning an unchanged src need not reload, so the same sound restarts by an explicit load.
+      if (audio.getAttribute('src') === url) audio.load()
+      else audio.src = url
+      audio.play().catch((error: unknown) => {
+        playback.fail(classify(error))
+      })
+    } catch (error) {
+      playback.fail(classify(error))
+    }
+    return playback.done
+  }
+
+  stop(): Promise<void> {
+    this.slot.end('stopped')
+    const audio = this.element
+    if (audio?.hasAttribute('src')) {
+      audio.pause()
+      // Dropping the source releases the download and the decoder.
+      audio.removeAttribute('src')
+      audio.load()
+    }
+    return Promise.resolve()
+  }
+
+  private audio(): HTMLAudioElement {
+    this.element ??= this.createElement()
+    return this.element
+  }
+}
+
+function describe(error: MediaError | null): string {
+  if (!error) return 'media error'
+  return error.message ? `media error ${error.code}: ${error.message}` : `media error ${error.code}`
+}
+
+/** A source the element cannot load or decode is a playback error; a refusal (autoplay policy) is not. */
+function classify(error: unknown): unknown {
+  if (error instanceof DOMException && (error.name === 'NotSupportedError' || error.name === 'AbortError')) {
+    return new PlaybackError(`${error.name}: ${error.message}`)
+  }
+  return error
+}
