@@ -7,6 +7,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('1.0.0'),
   },
   test: {
+    restoreMocks: true,
     projects: [
       {
         extends: true,

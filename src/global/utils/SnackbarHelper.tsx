@@ -1,0 +1,41 @@
+import type { SnackbarController } from '../../toolkit/widgets/SnackbarController'
+
+type Kind = 'info' | 'warn' | 'success'
+
+const icons: Record<Kind, string> = {
+  info: 'assets/ui/info_icon.png',
+  warn: 'assets/ui/warn_icon.png',
+  success: 'assets/ui/success_icon.png',
+}
+
+/** The app's three snack bars: information, warning and success. */
+export class SnackbarHelper {
+  constructor(private readonly snackbars: SnackbarController) {}
+
+  showSnackBar(text: string): void {
+    this.show('info', text)
+  }
+
+  /** The page context of the original call has no meaning here: every bar shows over the current page. */
+  showWarnSnackBar(text: string): void {
+    this.show('warn', text)
+  }
+
+  showSuccessSnackBar(text: string): void {
+    this.show('success', text)
+  }
+
+  private show(kind: Kind, text: string): void {
+    this.snackbars.show({
+      render: (close) => (
+        <div className={`app-snackbar app-snackbar--${kind}`} data-kind={kind}>
+          <img className="app-snackbar__icon" src={icons[kind]} alt="" width={24} height={24} />
+          <span className="app-snackbar__text">{text}</span>
+          <button type="button" className="app-snackbar__close" aria-label="关闭" onClick={close}>
+            <img src="assets/ui/exit_icon.png" alt="" width={20} height={20} />
+          </button>
+        </div>
+      ),
+    })
+  }
+}

@@ -1,0 +1,55 @@
+import { useEffect, useRef, useState } from 'react'
+import { useFind } from '../toolkit/state/useFind'
+import { Spinner } from '../toolkit/widgets/Spinner'
+import { AudioPlayerService } from '../services/AudioPlayerService'
+
+interface Props {
+  audioKey: string
+  icon?: string
+  width?: number
+  height?: number
+}
+
+/** Plays one remote audio key; shows a spinner until the playback has ended. */
+export function MyPlayButton({ audioKey, icon = 'assets/ui/sound_black.png', width = 18, height = 18 }: Props) {
+  const audio = useFind(AudioPlayerService)
+  const [isPlaying, setIsPlaying] = useState(false)
+  const mounted = useRef(true)
+  const lastTap = useRef(0)
+  useEffect(() => {
+    mounted.current = true
+    return () => {
+      mounted.current = false
+    }
+  }, [])
+
+  const tap = async () => {
+    const id = ++lastTap.current
+    await audio.stop()
+    if (!mounted.current) return
+    setIsPlaying(true)
+    await audio.playUri(audioKey)
+    if (!mounted.current) return
+    // A newer tap restarted the audio: its own ending clears the spinner.
+    if (id === lastTap.current) setIsPlaying(false)
+    console.log(`play ${audioKey} done`)
+  }
+
+  return (
+    <button
+      type="button"
+      className="my-play-button"
+      aria-label="播放"
+      style={{ width, height }}
+      onClick={() => {
+        void tap()
+      }}
+    >
+      {isPlaying ? (
+        <Spinner size={12} color="var(--color-on-primary)" />
+      ) : (
+        <img src={icon} alt="" width={width} height={height} />
+      )}
+    </button>
+  )
+}
