@@ -16,7 +16,8 @@ function readOptions(options: AudioWorkletNodeOptions): PcmProcessorOptions {
   const given: unknown = options.processorOptions
   if (typeof given === 'object' && given !== null && 'outputRate' in given && 'chunkSamples' in given) {
     const { outputRate, chunkSamples } = given
-    if (typeof outputRate === 'number' && typeof chunkSamples === 'number') return { outputRate, chunkSamples }
+    if (typeof outputRate === 'number' && typeof chunkSamples === 'number')
+      return { outputRate, chunkSamples }
   }
   throw new Error('pcm16-encoder needs outputRate and chunkSamples')
 }
