@@ -1,0 +1,119 @@
+import { AudioChannel } from '../../platform/microphone/AudioChannel'
+import { Microphone, type AudioRecorder, type RecordConfig } from '../../platform/microphone/Microphone'
+import { pcm16Rms } from '../../platform/microphone/pcm16Rms'
+import { Controller } from '../../toolkit/state/Controller'
+import type { Registry } from '../../toolkit/state/Registry'
+import { Rx } from '../../toolkit/state/Rx'
+import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
+import { micPermissionSnackbar } from './micPermissionSnackbar'
+
+/** 30 seconds of 16-bit mono audio at 16 kHz. */
+export const MAX_RECORD_BYTES = 960000
+const BYTES_PER_SECOND = 16000 * 2
+
+export const RECORD_CONFIG: RecordConfig = {
+  encoder: 'pcm16bits',
+  sampleRate: 16000,
+  numChannels: 1,
+  bitRate: 256000,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+}
+
+/** The voice input of the study page: microphone permission, one recording at a time, its level and length. */
+export class RecordPannelController extends Controller {
+  readonly isRecording = new Rx(false)
+  /** Bytes still allowed in this recording. */
+  readonly remainDataCount = new Rx(0)
+  /** Seconds of audio recorded so far. */
+  readonly recordDuration = new Rx(0)
+  /** Root mean square of the last chunk, on the 16-bit sample scale. */
+  readonly amplitude = new Rx(0)
+  audioRecorder!: AudioRecorder
+  private readonly microphone: Microphone
+
+  constructor(private readonly registry: Registry) {
+    super()
+    this.microphone = registry.find(Microphone)
+  }
+
+  override onInit(): void {
+    this.audioRecorder = this.microphone.createRecorder()
+  }
+
+  override onClose(): void {
+    // Leaving the page must not leave the microphone on.
+    void this.audioRecorder.stop()
+    super.onClose()
+  }
+
+  async checkPermission(): Promise<boolean> {
+    let status = await this.microphone.permission()
+    if (status === 'denied') {
+      const snackbars = this.registry.find(SnackbarController)
+      snackbars.show(micPermissionSnackbar)
+      try {
+        status = await this.microphone.requestPermission()
+      } finally {
+        snackbars.removeAll()
+      }
+    }
+    return status === 'granted'
+  }
+
+  /** Starts a recording; the channel carries its chunks and closes when the recording stops. */
+  async startAsrRecord(): Promise<AudioChannel | null> {
+    if (!(await this.checkPermission())) return null
+    this.isRecording.value = true
+    this.recordDuration.value = 0
+    this.remainDataCount.value = MAX_RECORD_BYTES
+    let stream: AsyncIterable<Uint8Array>
+    try {
+      stream = await this.audioRecorder.startStream(RECORD_CONFIG)
+    } catch (error) {
+      // A busy or missing device is a refused recording, not a recording that never ends.
+      this.isRecording.value = false
+      console.log(`startRecord failed: ${error instanceof Error ? error.message : String(error)}`)
+      return null
+    }
+    const channel = new AudioChannel()
+    void this.pump(stream, channel)
+    return channel
+  }
+
+  async stopRecord(): Promise<void> {
+    console.log('stopRecord')
+    if (await this.audioRecorder.isRecording()) {
+      this.isRecording.value = false
+      await this.audioRecorder.stop()
+    }
+  }
+
+  private async pump(stream: AsyncIterable<Uint8Array>, channel: AudioChannel): Promise<void> {
+    let chunks = 0
+    let bytes = 0
+    let stopping = false
+    try {
+      for await (const chunk of stream) {
+        chunks++
+        channel.add(chunk)
+        bytes += chunk.length
+        this.amplitude.value = pcm16Rms(chunk)
+        this.recordDuration.value = bytes / BYTES_PER_SECOND
+        this.remainDataCount.value = MAX_RECORD_BYTES - bytes
+        if (this.remainDataCount.peek() <= 0 && !stopping) {
+          stopping = true
+          void this.stopRecord()
+        }
+      }
+    } catch (error) {
+      console.log(`recording failed: ${error instanceof Error ? error.message : String(error)}`)
+    } finally {
+      console.log(`Total number of data blocks: ${chunks}`)
+      // The device may end the stream by itself (unplugged, permission revoked).
+      this.isRecording.value = false
+      channel.close()
+    }
+  }
+}
