@@ -17,7 +17,8 @@ export abstract class AudioPlayer {
   /**
    * Plays a URL (relative ones resolve against the page, e.g. "assets/audio/x.wav") from the start.
    * Resolves when it ends, is stopped or is replaced by another play; rejects with `PlaybackError`
-   * when the source cannot be played, with any other error for anything else.
+   * when the source cannot be played, with any other error for anything else (an interrupted
+   * load: a DOMException named 'AbortError').
    */
   abstract play(url: string): Promise<PlaybackOutcome>
 

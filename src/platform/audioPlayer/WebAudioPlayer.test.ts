@@ -67,13 +67,14 @@ describe('WebAudioPlayer', () => {
 
   it.each([
     ['NotSupportedError', true],
-    ['AbortError', true],
+    ['AbortError', false],
     ['NotAllowedError', false],
   ])('a play() refusal with %s is a PlaybackError: %s', async (name, isPlaybackError) => {
     const { player, play } = setup()
     play.mockRejectedValueOnce(new DOMException('refused', name))
     const error = await player.play('x.wav').catch((e: unknown) => e)
     expect(error instanceof PlaybackError).toBe(isPlaybackError)
+    if (!isPlaybackError) expect(error).toMatchObject({ name })
   })
 
   it('ignores the refusal of a play that was already replaced', async () => {

@@ -60,9 +60,12 @@ function describe(error: MediaError | null): string {
   return error.message ? `media error ${error.code}: ${error.message}` : `media error ${error.code}`
 }
 
-/** A source the element cannot load or decode is a playback error; a refusal (autoplay policy) is not. */
+/**
+ * A source the element cannot load or decode is a playback error. Anything else passes unchanged:
+ * an interrupted load stays an 'AbortError' DOMException, an autoplay refusal a 'NotAllowedError'.
+ */
 function classify(error: unknown): unknown {
-  if (error instanceof DOMException && (error.name === 'NotSupportedError' || error.name === 'AbortError')) {
+  if (error instanceof DOMException && error.name === 'NotSupportedError') {
     return new PlaybackError(`${error.name}: ${error.message}`)
   }
   return error
