@@ -1,0 +1,152 @@
+import { AccountService } from '../AccountService'
+import { AuthInterceptor } from './AuthInterceptor'
+import { HttpClients } from './HttpClients'
+import type { HttpRequest } from './HttpTypes'
+import { json, mockApi, serviceRegistry, textReply } from './testSupport'
+
+const api = mockApi()
+
+function setup(tokens = { access: 'old-access', refresh: 'old-refresh' }) {
+  const env = serviceRegistry(tokens)
+  env.registry.put(AccountService, new AccountService(env.registry))
+  const clients = env.registry.find(HttpClients)
+  const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  const warn = vi.spyOn(env.snackbar, 'showWarnSnackBar')
+  const info = vi.spyOn(env.snackbar, 'showSnackBar')
+  const lines = () => log.mock.calls.map((args) => args.join(' '))
+  return { ...env, clients, warn, info, lines }
+}
+
+afterEach(() => {
+  vi.restoreAllMocks()
+})
+
+const refreshed = () => json({ access_token: 'new-access', refresh_token: 'new-refresh' })
+const unauthorized = () => json({ detail: 'token expired' }, 401)
+
+describe('AuthInterceptor', () => {
+  it('sends the stored token, or "Bearer " alone when there is none', async () => {
+    api.answer('GET /v2/user', () => json({}))
+    await setup().clients.apiClient.get('/user')
+    expect(api.calls[0]!.authorization).toBe('Bearer old-access')
+    // fetch trims header values on the wire, so the empty-token header is checked as the interceptor sets it.
+    const sent: HttpRequest[] = []
+    const request: HttpRequest = {
+      method: 'GET',
+      url: 'x',
+      headers: { authorization: 'Bearer stale' },
+      body: undefined,
+    }
+    await new AuthInterceptor(setup({ access: '', refresh: '' }).registry).intercept(request, (r) => {
+      sent.push(r)
+      return Promise.resolve({ status: 200, body: null, error: undefined })
+    })
+    expect(sent.map((r) => r.headers)).toEqual([{ Authorization: 'Bearer ' }])
+  })
+
+  it('refreshes once on a 401 and returns the repetition with the new token', async () => {
+    const env = setup()
+    api.answer('GET /v2/book_progress/all_tag', unauthorized, () => json({ level_1: [] }))
+    api.answer('POST /v2/auth/refresh_token', refreshed)
+    const response = await env.clients.apiClient.get('/book_progress/all_tag')
+    expect(response).toEqual({ status: 200, body: { level_1: [] }, error: undefined })
+    expect(api.calls.map((c) => [c.path, c.authorization, c.body])).toEqual([
+      ['/v2/book_progress/all_tag', 'Bearer old-access', ''],
+      ['/v2/auth/refresh_token', null, '{"refresh_token":"old-refresh"}'],
+      ['/v2/book_progress/all_tag', 'Bearer new-access', ''],
+    ])
+    expect(env.lines()).toEqual(['Access Token Error', 'Refresh Token Success'])
+    expect(env.container.read('refresh_token')).toBe('new-refresh')
+    expect(env.warn).not.toHaveBeenCalled()
+  })
+
+  it('returns a second 401 unchanged, without another refresh or a snack bar', async () => {
+    const env = setup()
+    api.answer('POST /v2/stage/close', unauthorized)
+    api.answer('POST /v2/auth/refresh_token', refreshed)
+    const response = await env.clients.apiClient.post('/stage/close', { stage_id: 's' })
+    expect(response.status).toBe(401)
+    expect(api.calls.map((c) => c.path)).toEqual([
+      '/v2/stage/close',
+      '/v2/auth/refresh_token',
+      '/v2/stage/close',
+    ])
+    expect(api.calls[2]!.body).toBe('{"stage_id":"s"}')
+    expect(env.warn).not.toHaveBeenCalled()
+    expect(env.navigator.currentRoute).toBe('')
+  })
+
+  it('logs out when the refresh fails and hands the first 401 to the caller', async () => {
+    const env = setup()
+    env.navigator.offAllNamed('/home')
+    api.answer('GET /v2/user', unauthorized)
+    api.answer('POST /v2/auth/refresh_token', () => json({ detail: '请重新登录' }, 401))
+    const response = await env.clients.apiClient.get('/user')
+    expect(response).toEqual({ status: 401, body: undefined, error: '{"detail":"token expired"}' })
+    expect(env.lines()).toEqual(['Access Token Error', 'Refresh Token Error', 'Logout'])
+    expect(env.navigator.stack.peek().map((e) => [e.name, e.arguments])).toEqual([
+      ['/login', { reEnter: true }],
+    ])
+    expect(env.container.read('access_token')).toBeUndefined()
+    expect(env.container.read('refresh_token')).toBeUndefined()
+    // The refresh failure itself is an authClient failure: its detail in the information bar.
+    expect(env.info).toHaveBeenCalledWith('请重新登录')
+    expect(env.warn).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['shows the detail of a JSON object', json({ detail: '书不存在' }, 500), ['书不存在'], []],
+    [
+      'prints an HTML body and shows nothing',
+      textReply('<h1>502 Bad Gateway</h1>', 502),
+      [],
+      ['<h1>502 Bad Gateway</h1>'],
+    ],
+    ['prints a JSON list', json(['x'], 500), [], ['["x"]']],
+    [
+      'prints a detail that is no text',
+      json({ detail: [{ msg: 'bad' }] }, 422),
+      [],
+      ['{"detail":[{"msg":"bad"}]}'],
+    ],
+    ['shows and prints nothing for an object without detail', json({ error: 1 }, 500), [], []],
+  ])('on another failure %s', async (_name, reply, shown, printed) => {
+    const env = setup()
+    api.answer('GET /v2/user', () => reply.clone())
+    const response = await env.clients.apiClient.get('/user')
+    expect(response.status).toBe(reply.status)
+    expect(env.warn.mock.calls.map(([text]) => text)).toEqual(shown)
+    expect(env.lines()).toEqual(printed)
+    expect(api.calls).toHaveLength(1)
+  })
+
+  it('never prints a token', async () => {
+    const env = setup()
+    api.answer('GET /v2/user', unauthorized)
+    api.answer('POST /v2/auth/refresh_token', refreshed)
+    await env.clients.apiClient.get('/user')
+    expect(env.lines().join('\n')).not.toMatch(/access|refresh-|Bearer/)
+  })
+})
+
+describe('LoginInterceptor', () => {
+  it('shows the detail of a 401 in the information bar and never refreshes', async () => {
+    const env = setup()
+    api.answer('POST /v2/auth/login_with_code', () => json({ detail: '验证码错误' }, 401))
+    const response = await env.clients.authClient.post('/auth/login_with_code', { phone: '1', code: '2' })
+    expect(response.status).toBe(401)
+    expect(env.info).toHaveBeenCalledWith('验证码错误')
+    expect(env.warn).not.toHaveBeenCalled()
+    expect(api.calls).toHaveLength(1)
+    expect(api.calls[0]!.authorization).toBeNull()
+    expect(env.lines()).toEqual([])
+  })
+
+  it('prints a body that is not JSON', async () => {
+    const env = setup()
+    api.answer('GET /v2/client_const', () => textReply('Service Unavailable', 503, 'text/plain'))
+    await env.clients.authClient.get('/client_const')
+    expect(env.lines()).toEqual(['Service Unavailable'])
+    expect(env.info).not.toHaveBeenCalled()
+  })
+})
