@@ -1,0 +1,142 @@
+import { DefaultContainer } from '../platform/storage/DefaultContainer'
+import type { KeyValueContainer } from '../platform/storage/KeyValueStore'
+import { Navigator } from '../toolkit/navigation/Navigator'
+import { Controller } from '../toolkit/state/Controller'
+import type { Registry } from '../toolkit/state/Registry'
+import { Rx } from '../toolkit/state/Rx'
+import { AuthNetService } from './api/AuthNetService'
+import { HttpClients } from './api/HttpClients'
+import { isSuccess, type HttpResponse } from './api/HttpTypes'
+import { SessionRenewal } from './api/SessionRenewal'
+import { SystemNetService } from './api/SystemNetService'
+import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY } from './api/tokens'
+import { UserNetService } from './api/UserNetService'
+import { AccountData } from './records/AccountData'
+import { ClientConst } from './records/ClientConst'
+import { TokenPair } from './records/TokenPair'
+
+export interface StudyBookChoice {
+  writeSentenceBook?: string | null
+  writePassageBook?: string | null
+}
+
+/** The signed-in state: tokens, account data and the server configuration. The only writer of the tokens. */
+export class AccountService extends Controller {
+  readonly isLogin = new Rx(false)
+  /** Replaced as a whole by every fetch, so observers are told. */
+  readonly account = new Rx(new AccountData())
+  private config: ClientConst | null = null
+  private readonly auth: AuthNetService
+  private readonly system: SystemNetService
+  private readonly user: UserNetService
+  private readonly store: KeyValueContainer
+
+  constructor(private readonly registry: Registry) {
+    super()
+    const clients = registry.find(HttpClients)
+    this.auth = new AuthNetService(clients.authClient)
+    this.system = new SystemNetService(clients.authClient)
+    this.user = new UserNetService(clients.apiClient)
+    this.store = registry.find(DefaultContainer)
+    // The API interceptor reaches refresh and logout through this key (a kept registration wins).
+    registry.put(SessionRenewal, {
+      refreshToken: () => this.refreshToken(),
+      logout: () => this.logout(),
+    })
+  }
+
+  override onInit(): void {
+    this.isLogin.value = false
+  }
+
+  /** The server configuration; there is none before `initClient` has succeeded. */
+  get clientConst(): ClientConst {
+    if (!this.config) throw new Error('clientConst read before initClient succeeded')
+    return this.config
+  }
+
+  async initClient(): Promise<boolean> {
+    const response = await this.system.getClientConst()
+    if (!isSuccess(response.status)) return false
+    this.config = ClientConst.fromJson(response.body)
+    return true
+  }
+
+  async requestVerificationCode(phone: string): Promise<boolean> {
+    if (phone === '') return false
+    const response = await this.auth.requestVerifyCode(phone)
+    return isSuccess(response.status) && response.body === 'OK'
+  }
+
+  /** Signs in with phone and code (or phone alone); with phone "" it signs in with the stored token. */
+  async login(phone: string, { code = '' }: { code?: string } = {}): Promise<boolean> {
+    if (phone !== '') {
+      const response = code !== '' ? await this.auth.loginWithCode(phone, code) : await this.auth.login(phone)
+      if (isSuccess(response.status)) this.storeTokens(TokenPair.fromJson(response.body))
+      else this.removeTokens()
+    }
+    if (readToken(this.store, ACCESS_TOKEN_KEY) === '') return false
+    // A failed fetch keeps the tokens, so the next start tries them again.
+    if (!(await this.fetchAccount(() => this.user.getUserData()))) return false
+    this.isLogin.value = true
+    return true
+  }
+
+  async refreshToken(): Promise<boolean> {
+    const response = await this.auth.refreshToken(readToken(this.store, REFRESH_TOKEN_KEY))
+    if (!isSuccess(response.status)) return false
+    this.storeTokens(TokenPair.fromJson(response.body))
+    return true
+  }
+
+  logout(): Promise<boolean> {
+    this.isLogin.value = false
+    this.account.value = new AccountData()
+    this.removeTokens()
+    this.registry.find(Navigator).offAllNamed('/login', { reEnter: true })
+    return Promise.resolve(true)
+  }
+
+  updateData(): Promise<boolean> {
+    return this.fetchAccount(() => this.user.getUserData())
+  }
+
+  checkIn(): Promise<boolean> {
+    return this.fetchAccount(() => this.user.checkIn())
+  }
+
+  checkInData(): Promise<boolean> {
+    return this.fetchAccount(() => this.user.checkInData())
+  }
+
+  /** Chooses the book of one writing mode; the absent one is sent as null. */
+  studyBook({ writeSentenceBook = null, writePassageBook = null }: StudyBookChoice = {}): Promise<boolean> {
+    const userId = this.account.peek().id
+    return this.fetchAccount(() => this.user.studyBook(userId, writeSentenceBook, writePassageBook))
+  }
+
+  async delete(): Promise<boolean> {
+    return isSuccess((await this.user.delete()).status)
+  }
+
+  async report(text: string): Promise<boolean> {
+    return isSuccess((await this.user.report(text)).status)
+  }
+
+  private async fetchAccount(request: () => Promise<HttpResponse>): Promise<boolean> {
+    const response = await request()
+    if (!isSuccess(response.status)) return false
+    this.account.value = AccountData.fromJson(response.body)
+    return true
+  }
+
+  private storeTokens(tokens: TokenPair): void {
+    this.store.write(ACCESS_TOKEN_KEY, tokens.accessToken)
+    this.store.write(REFRESH_TOKEN_KEY, tokens.refreshToken)
+  }
+
+  private removeTokens(): void {
+    this.store.remove(ACCESS_TOKEN_KEY)
+    this.store.remove(REFRESH_TOKEN_KEY)
+  }
+}
