@@ -1,50 +1,10 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw'
 import { setupServer } from 'msw/node'
-import { AppConfig, appConfigFrom } from '../../global/config/AppConfig'
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
-import { DefaultContainer } from '../../platform/storage/DefaultContainer'
-import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
-import { DEFAULT_CONTAINER, type KeyValueContainer } from '../../platform/storage/KeyValueStore'
-import { Navigator } from '../../toolkit/navigation/Navigator'
-import { Registry } from '../../toolkit/state/Registry'
-import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
-import { HttpClients } from './HttpClients'
+import { API_ORIGIN } from './testRegistry'
 
-// Shared set-up of the service tests: a registry like the app shell's, and an MSW server that records calls.
+// An MSW server for service tests that records every call and answers from a table.
 
-export const API_ORIGIN = 'https://api.test'
-export const API_BASE = `${API_ORIGIN}/v2/`
-
-const Empty = () => null
-
-/** A registry holding what the clients and AccountService find, with fakes for the platform. */
-export function serviceRegistry(tokens: { access?: string; refresh?: string } = {}) {
-  const registry = new Registry({ schedule: () => undefined })
-  const store = FakeKeyValueStore.seeded({
-    [DEFAULT_CONTAINER]: {
-      ...(tokens.access === undefined ? {} : { access_token: tokens.access }),
-      ...(tokens.refresh === undefined ? {} : { refresh_token: tokens.refresh }),
-    },
-  })
-  // The default container is any container registered under its key, as in main.
-  const container = registry.put<KeyValueContainer>(DefaultContainer, store.container(DEFAULT_CONTAINER))
-  registry.put(AppConfig, appConfigFrom({}, API_ORIGIN, '1.0.0'))
-  const snackbars = new SnackbarController()
-  const snackbar = registry.put(SnackbarHelper, new SnackbarHelper(snackbars))
-  const navigator = registry.put(
-    Navigator,
-    new Navigator(
-      registry,
-      [
-        { name: '/login', page: Empty },
-        { name: '/home', page: Empty },
-      ],
-      snackbars,
-    ),
-  )
-  registry.lazyPut(HttpClients, () => new HttpClients(registry))
-  return { registry, container, snackbar, navigator }
-}
+export { API_BASE, API_ORIGIN, serviceRegistry } from './testRegistry'
 
 export interface RecordedCall {
   method: string
