@@ -1,0 +1,103 @@
+import { readdirSync, readFileSync, existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { describe, expect, it } from 'vitest'
+
+// Checks the committed artwork, sounds and page, which CI cannot re-render.
+const root = fileURLToPath(new URL('../..', import.meta.url))
+const ui = join(root, 'public/assets/ui')
+const audio = join(root, 'public/assets/audio')
+const svgDir = join(root, 'scripts/assets/svg')
+
+const filesIn = (dir: string, ext: string): string[] => readdirSync(dir).filter((f) => f.endsWith(ext))
+
+function pngSize(file: string): [number, number] {
+  const png = readFileSync(file)
+  expect(png.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
+  return [png.readUInt32BE(16), png.readUInt32BE(20)]
+}
+
+/** The display size an SVG declares; tab "_off" icons are drawn from their "_on" source. */
+function displaySize(name: string): [number, number] {
+  const source = join(svgDir, `${name.replace(/_off$/, '_on')}.svg`)
+  const tag = /<svg\b[^>]*>/.exec(readFileSync(source, 'utf8'))?.[0] ?? ''
+  const attr = (a: string): number => Number(new RegExp(`\\s${a}="([\\d.]+)"`).exec(tag)?.[1])
+  return [attr('width'), attr('height')]
+}
+
+describe('icons', () => {
+  it.each(filesIn(ui, '.png'))('%s is drawn at 3x its display size from a source', (file) => {
+    const name = file.slice(0, -4)
+    const [w, h] = displaySize(name)
+    expect(pngSize(join(ui, file))).toEqual(name === 'logo' ? [512, 512] : [w * 3, h * 3])
+  })
+
+  it('has a rendered PNG, with its grey twin for tabs, for every source', () => {
+    const rendered = new Set(filesIn(ui, '.png'))
+    const missing = filesIn(svgDir, '.svg')
+      .flatMap((f) => (f.endsWith('_on.svg') ? [f, f.replace(/_on\.svg$/, '_off.svg')] : [f]))
+      .map((f) => f.replace(/\.svg$/, '.png'))
+      .filter((f) => !rendered.has(f))
+    expect(missing).toEqual([])
+  })
+
+  it('has a 64 x 64 favicon', () => {
+    expect(pngSize(join(root, 'public/favicon.png'))).toEqual([64, 64])
+  })
+})
+
+describe('sounds', () => {
+  it.each(filesIn(audio, '.wav'))(
+    '%s is short 16-bit mono 22050 Hz PCM that starts and ends silent',
+    (file) => {
+      const wav = readFileSync(join(audio, file))
+      expect(wav.toString('ascii', 0, 4) + wav.toString('ascii', 8, 12)).toBe('RIFFWAVE')
+      expect([
+        wav.readUInt16LE(20),
+        wav.readUInt16LE(22),
+        wav.readUInt32LE(24),
+        wav.readUInt16LE(34),
+      ]).toEqual([1, 1, 22050, 16])
+      const count = wav.readUInt32LE(40) / 2
+      expect(count).toBe((wav.length - 44) / 2)
+      expect(count / 22050).toBeLessThan(1.5)
+      expect(Math.abs(wav.readInt16LE(44))).toBeLessThan(100)
+      expect(Math.abs(wav.readInt16LE(wav.length - 2))).toBeLessThan(100)
+    },
+  )
+})
+
+/** String literals naming an asset in app code, outside comments and tests. */
+function assetPathsInApp(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name)
+    if (entry.isDirectory()) return assetPathsInApp(path)
+    if (!/\.tsx?$/.test(entry.name) || /\.test\.tsx?$/.test(entry.name)) return []
+    return readFileSync(path, 'utf8')
+      .split('\n')
+      .filter((line) => !/^\s*(\/\/|\/?\*)/.test(line))
+      .flatMap((line) => [...line.matchAll(/(['"`])(assets\/[^'"`\s]+)\1/g)].map((m) => m[2] ?? ''))
+      .filter((p) => !p.includes('${'))
+  })
+}
+
+describe('asset references', () => {
+  it('finds every asset the app code names under public/', () => {
+    const missing = [...new Set(assetPathsInApp(join(root, 'src')))].filter(
+      (p) => !existsSync(join(root, 'public', p)),
+    )
+    expect(missing).toEqual([])
+  })
+})
+
+describe('privacy page', () => {
+  const html = readFileSync(join(root, 'public/assets/other/privacy.html'), 'utf8')
+
+  it('is readable on a phone and needs nothing from outside', () => {
+    expect(html).toMatch(/<meta name="viewport" content="width=device-width/)
+    expect(html).toMatch(/<meta charset="utf-8">/i)
+    expect(html).toMatch(/font-size: 16px/)
+    expect(html).not.toMatch(/<script|<link|<img|<iframe|@import|url\(/i)
+    expect(html).not.toMatch(/(src|href)=/i)
+  })
+})
