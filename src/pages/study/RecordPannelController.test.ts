@@ -1,10 +1,14 @@
 import { renderToStaticMarkup } from 'react-dom/server'
 import type { AudioChannel } from '../../platform/microphone/AudioChannel'
 import { FakeMicrophone } from '../../platform/microphone/FakeMicrophone'
-import { Microphone, type MicrophonePermission } from '../../platform/microphone/Microphone'
+import {
+  Microphone,
+  SPEECH_RECORD_CONFIG,
+  type MicrophonePermission,
+} from '../../platform/microphone/Microphone'
 import { Registry } from '../../toolkit/state/Registry'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
-import { MAX_RECORD_BYTES, RECORD_CONFIG, RecordPannelController } from './RecordPannelController'
+import { MAX_RECORD_BYTES, RecordPannelController } from './RecordPannelController'
 
 /** `count` little-endian samples of one value. */
 function samples(value: number, count = 1600): Uint8Array {
@@ -87,7 +91,7 @@ describe('recording', () => {
 
   it('passes the chunks on unchanged and in order, with the level, the length and the bytes left', async () => {
     const channel = await controller.startAsrRecord()
-    expect(microphone.recorder.config).toEqual(RECORD_CONFIG)
+    expect(microphone.recorder.config).toEqual(SPEECH_RECORD_CONFIG)
     expect(controller.isRecording.peek()).toBe(true)
     expect(controller.remainDataCount.peek()).toBe(MAX_RECORD_BYTES)
     const reading = readAll(channel!)

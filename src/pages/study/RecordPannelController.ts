@@ -1,5 +1,5 @@
 import { AudioChannel } from '../../platform/microphone/AudioChannel'
-import { Microphone, type AudioRecorder, type RecordConfig } from '../../platform/microphone/Microphone'
+import { Microphone, SPEECH_RECORD_CONFIG, type AudioRecorder } from '../../platform/microphone/Microphone'
 import { pcm16Rms } from '../../platform/microphone/pcm16Rms'
 import { Controller } from '../../toolkit/state/Controller'
 import type { Registry } from '../../toolkit/state/Registry'
@@ -10,16 +10,6 @@ import { micPermissionSnackbar } from './micPermissionSnackbar'
 /** 30 seconds of 16-bit mono audio at 16 kHz. */
 export const MAX_RECORD_BYTES = 960000
 const BYTES_PER_SECOND = 16000 * 2
-
-export const RECORD_CONFIG: RecordConfig = {
-  encoder: 'pcm16bits',
-  sampleRate: 16000,
-  numChannels: 1,
-  bitRate: 256000,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-}
 
 /** The voice input of the study page: microphone permission, one recording at a time, its level and length. */
 export class RecordPannelController extends Controller {
@@ -70,7 +60,7 @@ export class RecordPannelController extends Controller {
     this.remainDataCount.value = MAX_RECORD_BYTES
     let stream: AsyncIterable<Uint8Array>
     try {
-      stream = await this.audioRecorder.startStream(RECORD_CONFIG)
+      stream = await this.audioRecorder.startStream(SPEECH_RECORD_CONFIG)
     } catch (error) {
       // A busy or missing device is a refused recording, not a recording that never ends.
       this.isRecording.value = false

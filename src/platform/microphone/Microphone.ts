@@ -15,6 +15,17 @@ export interface RecordConfig {
   readonly noiseSuppress: boolean
 }
 
+/** What speech recognition takes: 16 kHz mono 16-bit PCM, captured without processing that colours the voice. */
+export const SPEECH_RECORD_CONFIG: RecordConfig = {
+  encoder: 'pcm16bits',
+  sampleRate: 16000,
+  numChannels: 1,
+  bitRate: 256000,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+}
+
 /** One recorder: streams signed 16-bit little-endian PCM chunks until stopped. */
 export abstract class AudioRecorder {
   /** Starts capturing; the stream ends when the recorder stops. Rejects when capture cannot start. */

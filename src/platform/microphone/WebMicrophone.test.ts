@@ -1,16 +1,7 @@
+import { SPEECH_RECORD_CONFIG } from './Microphone'
 import { WebMicrophone, type MicrophoneNavigator } from './WebMicrophone'
 
 type State = PermissionState | 'unsupported'
-
-const RECORD = {
-  encoder: 'pcm16bits',
-  sampleRate: 16000,
-  numChannels: 1,
-  bitRate: 256000,
-  autoGain: false,
-  echoCancel: false,
-  noiseSuppress: false,
-} as const
 
 /** A browser whose permission state and prompt answer the test picks. */
 function browser(state: State, promptAnswer: 'allow' | 'block' | 'dismiss' = 'allow') {
@@ -66,6 +57,8 @@ describe('WebMicrophone permission', () => {
     const microphone = new WebMicrophone({ navigator: {} })
     await expect(microphone.permission()).resolves.toBe('permanentlyDenied')
     await expect(microphone.requestPermission()).resolves.toBe('permanentlyDenied')
-    await expect(microphone.createRecorder().startStream(RECORD)).rejects.toThrow('getUserMedia')
+    await expect(microphone.createRecorder().startStream(SPEECH_RECORD_CONFIG)).rejects.toThrow(
+      'getUserMedia',
+    )
   })
 })
