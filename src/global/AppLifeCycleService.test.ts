@@ -9,7 +9,8 @@ import { AppLifeCycleService } from './AppLifeCycleService'
 describe('AppLifeCycleService', () => {
   it('stops audio and leaves the foreground on inactive, and comes back on resumed', async () => {
     const registry = new Registry({ schedule: () => undefined })
-    const player = registry.put(AudioPlayer, new FakeAudioPlayer())
+    const player = new FakeAudioPlayer()
+  registry.put(AudioPlayer, player)
     const audio = registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/'))
     const nav = registry.put(Navigator, new Navigator(registry, [{ name: '/study', page: () => null }], new SnackbarController()))
     void nav.toNamed('/study')

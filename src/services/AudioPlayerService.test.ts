@@ -5,7 +5,8 @@ import { AudioPlayerService } from './AudioPlayerService'
 
 function setup() {
   const registry = new Registry({ schedule: () => undefined })
-  const player = registry.put(AudioPlayer, new FakeAudioPlayer())
+  const player = new FakeAudioPlayer()
+  registry.put(AudioPlayer, player)
   const service = registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/audio/'))
   return { player, service }
 }

@@ -45,7 +45,8 @@ describe('MySwitchButton', () => {
 describe('MyPlayButton', () => {
   it('shows a spinner while playing and its icon again after a failed play', async () => {
     const registry = new Registry({ schedule: () => undefined })
-    const player = registry.put(AudioPlayer, new FakeAudioPlayer())
+    const player = new FakeAudioPlayer()
+  registry.put(AudioPlayer, player)
     registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/'))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     render(

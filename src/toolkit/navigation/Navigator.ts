@@ -78,14 +78,16 @@ export class Navigator {
     })
   }
 
-  /** Closes a shown or waiting snack bar; otherwise pops the top-most entry with the result. */
-  back(result?: unknown): void {
+  /** Closes a shown or waiting snack bar; otherwise pops the top-most entry with the result. False: nothing to close. */
+  back(result?: unknown): boolean {
     if (this.snackbars.isOpenOrQueued) {
       this.snackbars.closeCurrent()
-      return
+      return true
     }
     const top = this.live.at(-1)
-    if (top && this.canPop) this.pop(top, result)
+    if (!top || !this.canPop) return false
+    this.pop(top, result)
+    return true
   }
 
   /** Pops one entry (for example a dialog closed by a tap outside it), whatever is above. */

@@ -1,0 +1,57 @@
+import { StrictMode, type ReactNode } from 'react'
+import { AppLifeCycleService } from './global/AppLifeCycleService'
+import { AppConfig } from './global/config/AppConfig'
+import { MyRouteObserver } from './global/MyRouteObserver'
+import { SnackbarHelper } from './global/utils/SnackbarHelper'
+import { URLHelper } from './global/utils/URLHelper'
+import { UsageStorage } from './global/utils/UsageStorage'
+import { AppShell } from './AppShell'
+import { RouteNames } from './pages/route/RouteNames'
+import { Routes } from './pages/route/Routes'
+import { AudioPlayerService } from './services/AudioPlayerService'
+import { LinkOpener } from './platform/linkOpener/LinkOpener'
+import { DefaultContainer } from './platform/storage/DefaultContainer'
+import { KeyValueStore } from './platform/storage/KeyValueStore'
+import { Navigator } from './toolkit/navigation/Navigator'
+import type { Registry } from './toolkit/state/Registry'
+import { SnackbarController } from './toolkit/widgets/SnackbarController'
+
+export const APP_TITLE = '英语啾咕说'
+
+/**
+ * The root of the app. The composition root has put the platform adapters, the build settings and
+ * the default store container into the registry before building it.
+ */
+export class MyApp {
+  constructor(private readonly registry: Registry) {}
+
+  /** Builds the shell; building again keeps every instance already registered. */
+  build(): ReactNode {
+    this.initShell()
+    this.initServices()
+    const navigator = this.registry.find(Navigator)
+    if (navigator.stack.peek().length === 0) navigator.offAllNamed(RouteNames.login)
+    return (
+      <StrictMode>
+        <AppShell registry={this.registry} title={APP_TITLE} />
+      </StrictMode>
+    )
+  }
+
+  /** The long-lived services, in an order where each finds only those before it. */
+  initServices(): void {
+    const r = this.registry
+    const config = r.find(AppConfig)
+    r.put(AudioPlayerService, new AudioPlayerService(r, config.audioBaseUrl))
+    r.put(AppLifeCycleService, new AppLifeCycleService(r))
+    r.put(UsageStorage, new UsageStorage(r.find(DefaultContainer), r.find(KeyValueStore)), { permanent: true })
+  }
+
+  private initShell(): void {
+    const r = this.registry
+    const snackbars = r.put(SnackbarController, new SnackbarController())
+    r.put(SnackbarHelper, new SnackbarHelper(snackbars))
+    r.put(URLHelper, new URLHelper(r.find(LinkOpener)))
+    r.put(Navigator, new Navigator(r, Routes.routes, snackbars, [new MyRouteObserver()]))
+  }
+}

@@ -1,0 +1,36 @@
+import { Capacitor } from '@capacitor/core'
+import { createRoot } from 'react-dom/client'
+import { appConfigFrom, AppConfig } from './global/config/AppConfig'
+import { applyTheme } from './global/themes/cssVariables'
+import { SystemTheme } from './global/themes/SystemTheme'
+import { loadFonts } from './global/utils/loadFonts'
+import { MyApp } from './MyApp'
+import { nativeAdapters, registerAdapters, webAdapters } from './platform/adapters'
+import { DefaultContainer } from './platform/storage/DefaultContainer'
+import { DEFAULT_CONTAINER } from './platform/storage/KeyValueStore'
+import { Navigator } from './toolkit/navigation/Navigator'
+import { Registry } from './toolkit/state/Registry'
+import './toolkit/widgets/toolkit.css'
+import './global/themes/app.css'
+
+/** The composition root: the only place that chooses web or native adapters. */
+async function main(): Promise<void> {
+  await loadFonts()
+  const registry = new Registry()
+  const native = Capacitor.isNativePlatform()
+  const adapters = native ? nativeAdapters() : webAdapters()
+  registerAdapters(registry, adapters)
+  registry.put(AppConfig, appConfigFrom(import.meta.env, window.location.origin, __APP_VERSION__))
+  registry.put(DefaultContainer, await adapters.keyValueStore.open(DEFAULT_CONTAINER))
+  applyTheme(SystemTheme.systemThemeData, document.documentElement)
+
+  const root = document.getElementById('root')
+  if (!root) throw new Error('#root is missing')
+  createRoot(root).render(new MyApp(registry).build())
+  adapters.backButton.onBack(() => {
+    // On Android, back on the first page leaves the app, as everywhere else on the phone.
+    if (!registry.find(Navigator).back() && native) void adapters.processExit.exit(0)
+  })
+}
+
+void main()
