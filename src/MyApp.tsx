@@ -1,4 +1,4 @@
-import { StrictMode, type ReactNode } from 'react'
+import { StrictMode, type ReactElement } from 'react'
 import { AppLifeCycleService } from './global/AppLifeCycleService'
 import { AppConfig } from './global/config/AppConfig'
 import { MyRouteObserver } from './global/MyRouteObserver'
@@ -26,7 +26,7 @@ export class MyApp {
   constructor(private readonly registry: Registry) {}
 
   /** Builds the shell; building again keeps every instance already registered. */
-  build(): ReactNode {
+  build(): ReactElement {
     this.initShell()
     this.initServices()
     const navigator = this.registry.find(Navigator)

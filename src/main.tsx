@@ -21,7 +21,7 @@ async function main(): Promise<void> {
   const adapters = native ? nativeAdapters() : webAdapters()
   registerAdapters(registry, adapters)
   registry.put(AppConfig, appConfigFrom(import.meta.env, window.location.origin, __APP_VERSION__))
-  registry.put(DefaultContainer, await adapters.keyValueStore.open(DEFAULT_CONTAINER))
+  registry.put(DefaultContainer, new DefaultContainer(await adapters.keyValueStore.open(DEFAULT_CONTAINER)))
   applyTheme(SystemTheme.systemThemeData, document.documentElement)
 
   const root = document.getElementById('root')

@@ -1,4 +1,20 @@
-import { KeyValueContainer } from './KeyValueStore'
+import { KeyValueContainer, type StoredValue } from './KeyValueStore'
 
-/** Registry key of the default container, opened by the composition root before the first screen. */
-export abstract class DefaultContainer extends KeyValueContainer {}
+/** The default container, opened by the composition root before the first screen; also its registry key. */
+export class DefaultContainer extends KeyValueContainer {
+  constructor(private readonly inner: KeyValueContainer) {
+    super()
+  }
+
+  read(key: string): StoredValue | undefined {
+    return this.inner.read(key)
+  }
+
+  write(key: string, value: StoredValue): void {
+    this.inner.write(key, value)
+  }
+
+  remove(key: string): void {
+    this.inner.remove(key)
+  }
+}
