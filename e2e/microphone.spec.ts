@@ -130,6 +130,8 @@ test.describe('recording silence', () => {
     expect(session.frames.at(-1)).toBe('{"stop":true}')
     expect(report.levels).toEqual(Array(300).fill(0))
     expect(report.durations.at(-1)!.toFixed(1)).toBe('30.0')
+    // The fake media UI grants the microphone up front; the browser's own status is read through.
+    expect(report.permissionBefore).toBe('granted')
     expect(report.permissionAfter).toBe('granted')
     expect(logs).toEqual(expect.arrayContaining(['stopRecord', 'Total number of data blocks: 300']))
     await page.close()
