@@ -1,0 +1,89 @@
+import { createElement, type ReactNode } from 'react'
+import { AccountService } from '../../services/AccountService'
+import { ChatData } from '../../services/records/ChatData'
+import type { SentenceData } from '../../services/records/SentenceData'
+import { Navigator } from '../../toolkit/navigation/Navigator'
+import { Controller } from '../../toolkit/state/Controller'
+import type { Registry } from '../../toolkit/state/Registry'
+import { Rx } from '../../toolkit/state/Rx'
+import { RxList } from '../../toolkit/state/RxList'
+import type { FrameScheduler } from '../../toolkit/widgets/afterNextFrame'
+import { FocusNode } from '../../toolkit/widgets/FocusNode'
+import { ScrollController } from '../../toolkit/widgets/ScrollController'
+import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
+import { buildPrompt } from './buildPrompt'
+import { ChatExchange } from './ChatExchange'
+import { GptSheetPlaceholder } from './GptSheetPlaceholder'
+import { userQuestions } from './promptConfig'
+
+export const NO_ANSWER = '没有作答。'
+
+export interface GptSheetOptions {
+  /** What the sheet shows; the composition root passes the real sheet (it finds this controller itself). */
+  sheet?: () => ReactNode
+  /** "After the next frame", replaceable in tests. */
+  schedule?: FrameScheduler
+}
+
+/** The AI-teacher conversation about one sentence, outside the study page; lives as long as the app. */
+export class GptSheetContoller extends Controller {
+  readonly sentence = new Rx<SentenceData | null>(null)
+  readonly userAnswer = new Rx<string | null>(null)
+  /** The ready-made questions, read again at each `initData`. */
+  predefineChats: string[] = []
+  /** Kept from one conversation to the next; only a later reply replaces it. */
+  readonly chatId = new Rx<string | null>(null)
+  readonly history = new RxList<ChatData>()
+  readonly chatScrollController = new ScrollController()
+  readonly chatFocusNode = new FocusNode()
+  readonly chatInputController = new TextEditingController()
+  /** True while a question waits for its reply; the sheet disables its input meanwhile. */
+  readonly sending: Rx<boolean>
+  private readonly exchange: ChatExchange
+  private readonly account: AccountService
+  private readonly sheet: () => ReactNode
+
+  constructor(
+    private readonly registry: Registry,
+    options: GptSheetOptions = {},
+  ) {
+    super()
+    this.account = registry.find(AccountService)
+    this.sheet = options.sheet ?? (() => createElement(GptSheetPlaceholder))
+    this.exchange = new ChatExchange(
+      registry,
+      { history: this.history, chatId: this.chatId, scroll: this.chatScrollController },
+      options.schedule,
+    )
+    this.sending = this.exchange.sending
+  }
+
+  /** Starts a conversation about a sentence and the learner's answer ("没有作答。" for a blank one). */
+  initData(sentence: SentenceData, answer: string): void {
+    const config = this.account.clientConst
+    const discussed = answer.trim() === '' ? NO_ANSWER : answer
+    this.predefineChats = userQuestions(config.json)
+    this.sentence.value = sentence
+    this.userAnswer.value = discussed
+    this.exchange.abandon()
+    this.history.value = [
+      new ChatData('system', buildPrompt(config, sentence.chn, sentence.eng, discussed)),
+      new ChatData('user', discussed),
+    ]
+    this.chatInputController.clear()
+  }
+
+  /** Asks the teacher; refused while an earlier question is pending. */
+  sendChat(text: string): Promise<void> {
+    return this.exchange.send(text)
+  }
+
+  chatScrollToBottom(): void {
+    this.exchange.scrollToBottom()
+  }
+
+  /** Opens the sheet over the current page; it closes by its icon, the barrier or back, not by dragging. */
+  async showBottomSheet(): Promise<void> {
+    await this.registry.find(Navigator).bottomSheet(this.sheet, { heightFactor: 0.9, enableDrag: false })
+  }
+}
