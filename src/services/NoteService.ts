@@ -33,7 +33,13 @@ export class NoteService extends Controller {
     beginIndex: number,
     endIndex: number,
   ): Promise<NoteSentence[]> {
-    const response = await this.notes.getNoteSentenceList(this.userId(), bookType, maxScore, beginIndex, endIndex)
+    const response = await this.notes.getNoteSentenceList(
+      this.userId(),
+      bookType,
+      maxScore,
+      beginIndex,
+      endIndex,
+    )
     if (!isSuccess(response.status)) return []
     return decode('NoteSentence', list(NoteSentenceSchema), response.body)
   }
