@@ -1,7 +1,13 @@
 import { AppLifeCycleService } from './global/AppLifeCycleService'
 import { UsageStorage } from './global/utils/UsageStorage'
 import { MyApp } from './MyApp'
+import { GptSheetContoller } from './pages/sheet/GptSheetContoller'
+import { AccountService } from './services/AccountService'
+import { AsrService } from './services/AsrService'
 import { AudioPlayerService } from './services/AudioPlayerService'
+import { BookProgressService } from './services/BookProgressService'
+import { NoteService } from './services/NoteService'
+import { StageService } from './services/StageService'
 import { fakePlatform } from './test/fakePlatform'
 import { Navigator } from './toolkit/navigation/Navigator'
 import type { Key } from './toolkit/state/Registry'
@@ -12,7 +18,18 @@ describe('MyApp', () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     const app = new MyApp(registry)
     app.build()
-    const keys: Key<unknown>[] = [AudioPlayerService, AppLifeCycleService, UsageStorage, Navigator]
+    const keys: Key<unknown>[] = [
+      AccountService,
+      BookProgressService,
+      StageService,
+      NoteService,
+      AsrService,
+      AudioPlayerService,
+      AppLifeCycleService,
+      GptSheetContoller,
+      UsageStorage,
+      Navigator,
+    ]
     const before = keys.map((k) => registry.find(k))
     app.build()
     const after = keys.map((k) => registry.find(k))

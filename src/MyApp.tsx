@@ -8,7 +8,14 @@ import { UsageStorage } from './global/utils/UsageStorage'
 import { AppShell } from './AppShell'
 import { RouteNames } from './pages/route/RouteNames'
 import { Routes } from './pages/route/Routes'
+import { GptSheetContoller } from './pages/sheet/GptSheetContoller'
+import { AccountService } from './services/AccountService'
+import { HttpClients } from './services/api/HttpClients'
+import { AsrService } from './services/AsrService'
 import { AudioPlayerService } from './services/AudioPlayerService'
+import { BookProgressService } from './services/BookProgressService'
+import { NoteService } from './services/NoteService'
+import { StageService } from './services/StageService'
 import { LinkOpener } from './platform/linkOpener/LinkOpener'
 import { DefaultContainer } from './platform/storage/DefaultContainer'
 import { KeyValueStore } from './platform/storage/KeyValueStore'
@@ -42,8 +49,14 @@ export class MyApp {
   initServices(): void {
     const r = this.registry
     const config = r.find(AppConfig)
+    r.put(AccountService, new AccountService(r))
+    r.put(BookProgressService, new BookProgressService(r))
+    r.put(StageService, new StageService(r))
+    r.put(NoteService, new NoteService(r))
+    r.put(AsrService, new AsrService(r))
     r.put(AudioPlayerService, new AudioPlayerService(r, config.audioBaseUrl))
     r.put(AppLifeCycleService, new AppLifeCycleService(r))
+    r.put(GptSheetContoller, new GptSheetContoller(r), { permanent: true })
     r.put(UsageStorage, new UsageStorage(r.find(DefaultContainer), r.find(KeyValueStore)), { permanent: true })
   }
 
@@ -53,5 +66,6 @@ export class MyApp {
     r.put(SnackbarHelper, new SnackbarHelper(snackbars))
     r.put(URLHelper, new URLHelper(r.find(LinkOpener)))
     r.put(Navigator, new Navigator(r, Routes.routes, snackbars, [new MyRouteObserver()]))
+    r.lazyPut(HttpClients, () => new HttpClients(r))
   }
 }

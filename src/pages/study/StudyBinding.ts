@@ -1,4 +1,7 @@
 import type { Binding } from '../../toolkit/navigation/types'
+import { RecordPannelController } from './RecordPannelController'
 
 /** Registers the study page's controllers lazily. */
-export const StudyBinding: Binding = () => {}
+export const StudyBinding: Binding = (scope) => {
+  scope.lazyPut(RecordPannelController, () => new RecordPannelController(scope.registry))
+}
