@@ -1,0 +1,55 @@
+import { WeChat } from '../../platform/wechat/WeChat'
+import { isJsonObject } from '../../services/records/Json'
+import type { Registry } from '../../toolkit/state/Registry'
+import { AppConfig } from '../config/AppConfig'
+import { SnackbarHelper } from './SnackbarHelper'
+
+/** The WeChat SDK as the app uses it: registration at start-up and the customer-service call. */
+export class WeixinHelper {
+  private _appId: string | undefined
+  private _universalLink: string | undefined
+  private _kfCorpId: string | undefined
+  private _kfUrl: string | undefined
+  private readonly weChat: WeChat
+
+  constructor(private readonly registry: Registry) {
+    this.weChat = registry.find(WeChat)
+  }
+
+  /** Takes `sdk.weixin` of the server configuration; a value that is not text is a type error. */
+  async init(weixin: unknown): Promise<boolean> {
+    this._appId = textOf(weixin, 'app_id')
+    this._universalLink = textOf(weixin, 'universal_link')
+    this._kfCorpId = textOf(weixin, 'kf_corp_id')
+    this._kfUrl = textOf(weixin, 'kf_url')
+    const registered = await this.weChat.register(this._appId, this._universalLink)
+    console.log(`weChat register: ${registered}`)
+    console.log(`isWeChatInstalled ${await this.weChat.isInstalled()}`)
+    return true
+  }
+
+  /** Opens the WeChat customer-service conversation; without WeChat, points to the hotline instead. */
+  async customerService(): Promise<boolean> {
+    if (!(await this.weChat.isInstalled())) {
+      const hotline = this.registry.find(AppConfig).hotline
+      this.registry.find(SnackbarHelper).showWarnSnackBar(`请安装微信或拨打客服热线：${hotline}`)
+      return false
+    }
+    return this.weChat.customerService({
+      appid: required(this._appId, 'app_id'),
+      corpid: required(this._kfCorpId, 'kf_corp_id'),
+      url: required(this._kfUrl, 'kf_url'),
+    })
+  }
+}
+
+function textOf(object: unknown, key: string): string {
+  const value = isJsonObject(object) ? object[key] : undefined
+  if (typeof value !== 'string') throw new TypeError(`sdk.weixin.${key} is not text`)
+  return value
+}
+
+function required(value: string | undefined, key: string): string {
+  if (value === undefined) throw new Error(`WeixinHelper read ${key} before init`)
+  return value
+}
