@@ -1,0 +1,39 @@
+import type { AsrEngine, ScriptedAsrEngine } from './asr/AsrEngine'
+import type { RecordingStore } from './asr/RecordingStore'
+import type { CodeService } from './auth/CodeService'
+import type { TokenService } from './auth/TokenService'
+import type { ChatService } from './chat/ChatService'
+import type { Catalogue } from './content/Catalogue'
+import type { DictAudio } from './dictionary/DictAudio'
+import type { Dictionary } from './dictionary/Dictionary'
+import type { FaultRegistry } from './faults/FaultRegistry'
+import type { GradingService } from './grading/GradingService'
+import type { NoteRepo } from './notes/NoteRepo'
+import type { AsrLimits } from './options'
+import type { ProgressRepo } from './progress/ProgressRepo'
+import type { StageRepo } from './stages/StageRepo'
+import type { StageService } from './stages/StageService'
+import type { UserRepo } from './users/UserRepo'
+
+/** Everything the routes use, built once by `buildServer`. */
+export interface AppContext {
+  catalogue: Catalogue
+  users: UserRepo
+  codes: CodeService
+  tokens: TokenService
+  progress: ProgressRepo
+  stages: StageRepo
+  stageService: StageService
+  notes: NoteRepo
+  grading: GradingService
+  chat: ChatService
+  dictionary: Dictionary
+  dictAudio: DictAudio
+  recordings: RecordingStore
+  asrEngine: AsrEngine
+  scriptedAsr: ScriptedAsrEngine | undefined
+  asrLimits: AsrLimits
+  faults: FaultRegistry | undefined
+  minVersion: string
+  distDir: string
+}

@@ -1,0 +1,60 @@
+import type { Db } from '../db/Db'
+import { ApiError, badRequest } from '../http/ApiError'
+import { randomCode, randomSalt, sameDigest, sha256 } from './secrets'
+
+export const CODE_TTL_MS = 5 * 60_000
+export const RESEND_INTERVAL_MS = 60_000
+export const MAX_ATTEMPTS = 5
+
+interface CodeRow {
+  salt: string
+  code_hash: string
+  sent_at: number
+  expires_at: number
+  attempts: number
+}
+
+/** Verification codes: stored as salted hashes, one a minute per phone, five tries, five minutes. */
+export class CodeService {
+  constructor(
+    private readonly db: Db,
+    private readonly fixedCode: string | undefined,
+    private readonly deliver: (phone: string, code: string) => void,
+  ) {}
+
+  request(phone: string, nowMs: number = Date.now()): void {
+    const row = this.row(phone)
+    if (row && nowMs - row.sent_at < RESEND_INTERVAL_MS) {
+      const wait = Math.ceil((RESEND_INTERVAL_MS - (nowMs - row.sent_at)) / 1000)
+      throw new ApiError(429, `验证码发送太频繁，请 ${wait} 秒后再试`)
+    }
+    const code = this.fixedCode ?? randomCode()
+    const salt = randomSalt()
+    this.db
+      .prepare(
+        `INSERT INTO verify_codes (phone, salt, code_hash, sent_at, expires_at, attempts) VALUES (?, ?, ?, ?, ?, 0)
+         ON CONFLICT (phone) DO UPDATE SET salt = excluded.salt, code_hash = excluded.code_hash,
+           sent_at = excluded.sent_at, expires_at = excluded.expires_at, attempts = 0`,
+      )
+      .run(phone, salt, sha256(salt + code), nowMs, nowMs + CODE_TTL_MS)
+    this.deliver(phone, code)
+  }
+
+  /** Consumes the code when it matches; every failure says why in a learner's words. */
+  verify(phone: string, code: string, nowMs: number = Date.now()): void {
+    const row = this.row(phone)
+    if (!row || nowMs > row.expires_at) throw badRequest('验证码已过期，请重新获取')
+    if (row.attempts >= MAX_ATTEMPTS) throw new ApiError(429, '验证码错误次数过多，请重新获取')
+    if (!sameDigest(sha256(row.salt + code), row.code_hash)) {
+      this.db.prepare('UPDATE verify_codes SET attempts = attempts + 1 WHERE phone = ?').run(phone)
+      throw badRequest('验证码错误')
+    }
+    this.db.prepare('DELETE FROM verify_codes WHERE phone = ?').run(phone)
+  }
+
+  private row(phone: string): CodeRow | undefined {
+    return this.db.prepare('SELECT salt, code_hash, sent_at, expires_at, attempts FROM verify_codes WHERE phone = ?').get(phone) as
+      | CodeRow
+      | undefined
+  }
+}

@@ -1,0 +1,128 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import fastifyWebsocket from '@fastify/websocket'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { AppContext } from './AppContext'
+import { NoAsrEngine, ScriptedAsrEngine, type AsrEngine } from './asr/AsrEngine'
+import { PocketsphinxEngine } from './asr/PocketsphinxEngine'
+import { FileRecordingStore, MemoryRecordingStore } from './asr/RecordingStore'
+import { CodeService } from './auth/CodeService'
+import { TokenService } from './auth/TokenService'
+import { ChatRepo } from './chat/ChatRepo'
+import { ChatService } from './chat/ChatService'
+import { Catalogue } from './content/Catalogue'
+import { loadSeed } from './content/loadSeed'
+import { openDatabase } from './db/openDatabase'
+import { seedContent } from './db/seedContent'
+import { DictAudio } from './dictionary/DictAudio'
+import { Dictionary } from './dictionary/Dictionary'
+import { controlRoutes } from './faults/controlRoutes'
+import { installFaultHook } from './faults/faultHook'
+import { FaultRegistry } from './faults/FaultRegistry'
+import { GradingService } from './grading/GradingService'
+import { installErrorHandling } from './http/errorHandling'
+import { installRequestLog } from './http/requestLog'
+import { NoteRepo } from './notes/NoteRepo'
+import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_ASR_LIMITS, type ServerOptions } from './options'
+import { defaultDataDir, defaultDistDir, repoRoot } from './paths'
+import { ProgressRepo } from './progress/ProgressRepo'
+import { asrRoute } from './routes/asrRoute'
+import { authRoutes } from './routes/authRoutes'
+import { bookRoutes } from './routes/bookRoutes'
+import { chatRoutes } from './routes/chatRoutes'
+import { contentRoutes } from './routes/contentRoutes'
+import { dictionaryRoutes } from './routes/dictionaryRoutes'
+import { noteRoutes } from './routes/noteRoutes'
+import { siteRoutes } from './routes/siteRoutes'
+import { stageRoutes } from './routes/stageRoutes'
+import { systemRoutes } from './routes/systemRoutes'
+import { userRoutes } from './routes/userRoutes'
+import { StageRepo } from './stages/StageRepo'
+import { StageService } from './stages/StageService'
+import { UserRepo } from './users/UserRepo'
+
+function appVersion(): string {
+  const pkg = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as { version?: string }
+  return pkg.version ?? '1.0.0'
+}
+
+function chooseEngine(options: ServerOptions, sentences: string[], decodeMs: number): { engine: AsrEngine; scripted?: ScriptedAsrEngine; dispose?: () => void } {
+  if (options.asrEngine === 'scripted') {
+    const scripted = new ScriptedAsrEngine()
+    return { engine: scripted, scripted }
+  }
+  if (options.asrEngine === 'pocketsphinx') {
+    const engine = new PocketsphinxEngine(sentences, decodeMs)
+    return { engine, dispose: () => engine.dispose() }
+  }
+  return { engine: new NoAsrEngine() }
+}
+
+/** The stand-in backend, ready to `listen` or `inject`; nothing is listening yet. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const dataDir = options.dataDir ?? defaultDataDir
+  const db = openDatabase(dataDir)
+  seedContent(db, loadSeed())
+  const catalogue = new Catalogue(db)
+  const dictionary = new Dictionary(catalogue)
+  const asrLimits = { ...DEFAULT_ASR_LIMITS, ...options.asrLimits }
+  const asr = chooseEngine(options, catalogue.allSentences().map((s) => s.eng), asrLimits.decodeMs)
+  const progress = new ProgressRepo(db)
+  const stages = new StageRepo(db)
+  const notes = new NoteRepo(db)
+  const faults = options.faults ? new FaultRegistry() : undefined
+
+  const ctx: AppContext = {
+    catalogue,
+    users: new UserRepo(db),
+    codes: new CodeService(db, options.smsCode, options.smsSender ?? (() => undefined)),
+    tokens: new TokenService(db, (options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS) * 1000),
+    progress,
+    stages,
+    stageService: new StageService(catalogue, progress, stages, notes),
+    notes,
+    grading: new GradingService(db, options.llm),
+    chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm),
+    dictionary,
+    dictAudio: new DictAudio(options.dictAudio ?? false),
+    recordings: dataDir === ':memory:' ? new MemoryRecordingStore() : new FileRecordingStore(path.join(dataDir, 'recordings')),
+    asrEngine: asr.engine,
+    scriptedAsr: asr.scripted,
+    asrLimits,
+    faults,
+    minVersion: options.minVersion ?? appVersion(),
+    distDir: options.distDir ?? defaultDistDir,
+  }
+
+  const app = Fastify({ logger: false, bodyLimit: 1_048_576 })
+  installErrorHandling(app)
+  if (options.logger) installRequestLog(app, (line) => console.log(line))
+  if (faults) {
+    installFaultHook(app, faults)
+    controlRoutes(app, faults, asr.scripted)
+  }
+  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1_048_576 } })
+  await app.register(
+    (v2, _opts, done) => {
+      authRoutes(v2, ctx)
+      systemRoutes(v2, ctx)
+      userRoutes(v2, ctx)
+      bookRoutes(v2, ctx)
+      stageRoutes(v2, ctx)
+      contentRoutes(v2, ctx)
+      noteRoutes(v2, ctx)
+      chatRoutes(v2, ctx)
+      dictionaryRoutes(v2, ctx)
+      done()
+    },
+    { prefix: '/v2' },
+  )
+  asrRoute(app, ctx)
+  await siteRoutes(app, ctx)
+  app.addHook('onClose', (_instance, done) => {
+    asr.dispose?.()
+    db.close()
+    done()
+  })
+  return app
+}

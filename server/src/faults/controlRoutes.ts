@@ -1,0 +1,40 @@
+import type { FastifyInstance } from 'fastify'
+import * as v from 'valibot'
+import type { ScriptedAsrEngine } from '../asr/AsrEngine'
+import { badRequest } from '../http/ApiError'
+import { sendOk } from '../http/okText'
+import { parseInput } from '../http/parse'
+import type { FaultRegistry } from './FaultRegistry'
+
+const FaultSchema = v.object({
+  path: v.pipe(v.string(), v.startsWith('/')),
+  method: v.optional(v.string()),
+  status: v.optional(v.pipe(v.number(), v.integer(), v.minValue(100), v.maxValue(599))),
+  body: v.optional(v.unknown()),
+  contentType: v.optional(v.string()),
+  hangMs: v.optional(v.pipe(v.number(), v.minValue(0), v.maxValue(120_000))),
+  malformedJson: v.optional(v.boolean()),
+  wsCloseEarly: v.optional(v.boolean()),
+  count: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1),
+})
+
+const AsrNextSchema = v.union([v.object({ asr_text: v.string() }), v.object({ error: v.string() })])
+
+/** Control endpoints for the app's tests; registered only when faults are switched on. */
+export function controlRoutes(app: FastifyInstance, faults: FaultRegistry, scripted: ScriptedAsrEngine | undefined): void {
+  app.post('/__standin/faults', (request, reply) => {
+    faults.add(parseInput(FaultSchema, request.body))
+    return sendOk(reply)
+  })
+  app.delete('/__standin/faults', (_request, reply) => {
+    faults.clear()
+    scripted?.clear()
+    return sendOk(reply)
+  })
+  app.post('/__standin/asr/next', (request, reply) => {
+    if (!scripted) throw badRequest('当前语音识别引擎不是 scripted')
+    const next = parseInput(AsrNextSchema, request.body)
+    scripted.push('asr_text' in next ? { ok: true, text: next.asr_text } : { ok: false, error: next.error })
+    return sendOk(reply)
+  })
+}
