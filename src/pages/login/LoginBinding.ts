@@ -1,4 +1,7 @@
 import type { Binding } from '../../toolkit/navigation/types'
+import { LoginController } from './LoginController'
 
-/** Registers the login page's controller lazily. */
-export const LoginBinding: Binding = () => {}
+/** Registers the login page's controller lazily; it reads `reEnter` from the route arguments. */
+export const LoginBinding: Binding = (scope) => {
+  scope.lazyPut(LoginController, () => new LoginController(scope.registry, scope.arguments))
+}

@@ -1,0 +1,286 @@
+import { AppLifeCycleService } from '../../global/AppLifeCycleService'
+import { AppConfig } from '../../global/config/AppConfig'
+import { versionAllowed, VersionFormatError } from '../../global/utils/checkVersion'
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
+import { URLHelper } from '../../global/utils/URLHelper'
+import { WeixinHelper } from '../../global/utils/WeixinHelper'
+import { AppInfo } from '../../platform/appInfo/AppInfo'
+import { Connectivity, NO_CONNECTION } from '../../platform/connectivity/Connectivity'
+import { LifecycleEvents } from '../../platform/lifecycle/LifecycleEvents'
+import { ProcessExit } from '../../platform/processExit/ProcessExit'
+import { DefaultContainer } from '../../platform/storage/DefaultContainer'
+import { AccountService } from '../../services/AccountService'
+import { BookProgressService } from '../../services/BookProgressService'
+import { isJsonObject } from '../../services/records/Json'
+import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { RouteArguments } from '../../toolkit/navigation/types'
+import { Controller } from '../../toolkit/state/Controller'
+import type { Registry } from '../../toolkit/state/Registry'
+import { Rx } from '../../toolkit/state/Rx'
+import { ViewStatus } from '../../toolkit/state/ViewStatus'
+import { AnimationTrigger } from '../../toolkit/widgets/AnimationTrigger'
+import { FocusNode } from '../../toolkit/widgets/FocusNode'
+import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
+import { RouteNames } from '../route/RouteNames'
+import { LoginStep } from './LoginStep'
+import { LoginTextformController, PHONE_LENGTH } from './LoginTextformController'
+import { showNetworkDialog, showPrivacyDialog, showVersionDialog } from './startupDialogs'
+
+export const ACCEPT_PRIVACY_KEY = 'accept_privacy'
+const MIN_CODE_LENGTH = 4
+const SHAKE_MS = 500
+
+export const LoginTexts = {
+  needAgreement: '请阅读并同意《用户协议》和《隐私协议》',
+  badInput: '请输入正确的手机号和验证码',
+  networkFailed: '网络连接失败，请稍后重试。',
+  configFailed: '无法获取服务器配置，请检查网络后重试。',
+  versionUnreadable: '无法核对应用版本，请稍后重试。',
+  startFailed: '启动失败，请稍后重试。',
+} as const
+
+/** A start-up check that cannot go on; its notice is shown on the splash with "重试". */
+class StartupFailure extends Error {
+  constructor(
+    readonly notice: string,
+    cause: unknown,
+  ) {
+    super(`${notice} (${describe(cause)})`)
+  }
+}
+
+const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error))
+
+/** The first page: the start-up checks behind a splash, then the sign-in form. */
+export class LoginController extends Controller {
+  readonly step = new Rx<LoginStep>(LoginStep.init)
+  /** Loading while the checks run, success once the tags were asked for, error (with its notice) when a check failed. */
+  readonly status = new Rx<ViewStatus>(ViewStatus.loading())
+  readonly phoneController = new TextEditingController()
+  readonly codeController = new TextEditingController()
+  readonly phoneFocus = new FocusNode()
+  readonly codeFocus = new FocusNode()
+  readonly agreement = new Rx(false)
+  readonly agreementAnimationController = new AnimationTrigger(SHAKE_MS)
+  readonly textform: LoginTextformController
+  private readonly account: AccountService
+  private readonly bookProgress: BookProgressService
+  private lifecycleObserved = false
+  private closed = false
+
+  constructor(
+    private readonly registry: Registry,
+    private readonly args: RouteArguments = {},
+  ) {
+    super()
+    this.account = registry.find(AccountService)
+    this.bookProgress = registry.find(BookProgressService)
+    this.textform = new LoginTextformController(this.phoneController, () => {
+      this.sendCode().catch((error: unknown) => {
+        this.reportNetworkFailure('sendCode', error)
+      })
+    })
+  }
+
+  override onInit(): void {
+    this.agreement.value = false
+  }
+
+  override onReady(): void {
+    if (this.args['reEnter'] === true) {
+      this.showForm()
+      return
+    }
+    void this.initialCheck()
+  }
+
+  override onClose(): void {
+    this.closed = true
+    this.textform.dispose()
+    super.onClose()
+  }
+
+  async initialCheck(): Promise<void> {
+    this.step.value = LoginStep.init
+    this.status.value = ViewStatus.loading()
+    if (!(await this.askPrivacyConsent())) {
+      await this.registry.find(ProcessExit).exit(0)
+      return
+    }
+    await this.runChecks()
+  }
+
+  /** "重试" on the splash: the checks again from the connectivity step. */
+  async retry(): Promise<void> {
+    this.step.value = LoginStep.init
+    this.status.value = ViewStatus.loading()
+    await this.runChecks()
+  }
+
+  async checkVersion(): Promise<boolean> {
+    const installed = await this.registry.find(AppInfo).version()
+    console.log(`versionLoc = ${installed}`)
+    const minimum = this.account.clientConst.androidMinVersion
+    console.log(minimum)
+    return versionAllowed(installed, minimum)
+  }
+
+  async initSdk(): Promise<boolean> {
+    const wxRet = await this.registry.find(WeixinHelper).init(weixinSettings(this.account.clientConst.json))
+    console.log(`wxRet = ${wxRet}`)
+    // A retried start must not add the lifecycle observer a second time.
+    if (!this.lifecycleObserved) {
+      this.lifecycleObserved = true
+      const lifecycle = this.registry.find(AppLifeCycleService)
+      this.registry.find(LifecycleEvents).addObserver((state) => {
+        lifecycle.didChangeAppLifecycleState(state)
+      })
+    }
+    return true
+  }
+
+  autoLogin(): Promise<boolean> {
+    this.step.value = LoginStep.auto
+    return this.account.login('')
+  }
+
+  sendCode(): Promise<boolean> {
+    return this.account.requestVerificationCode(this.phoneController.text)
+  }
+
+  login(): Promise<boolean> {
+    return this.account.login(this.phoneController.text, { code: this.codeController.text })
+  }
+
+  /** The button "登录". */
+  async tapLogin(): Promise<void> {
+    const snackbar = this.registry.find(SnackbarHelper)
+    if (this.phoneController.text.length !== PHONE_LENGTH || this.codeController.text.length < MIN_CODE_LENGTH) {
+      snackbar.showSnackBar(LoginTexts.badInput)
+      return
+    }
+    if (!this.agreement.peek()) {
+      snackbar.showSnackBar(LoginTexts.needAgreement)
+      this.agreementAnimationController.play()
+      return
+    }
+    try {
+      if (await this.login()) this.goHome()
+    } catch (error) {
+      this.reportNetworkFailure('login', error)
+    }
+  }
+
+  toggleAgreement(): void {
+    this.agreement.value = !this.agreement.peek()
+  }
+
+  openUserAgreement(): void {
+    this.openSitePage('/user_agreement')
+  }
+
+  openPrivacyPolicy(): void {
+    this.openSitePage('/privacy')
+  }
+
+  /** A tap on empty space. */
+  hideKeyboard(): void {
+    this.phoneFocus.unfocus()
+    this.codeFocus.unfocus()
+  }
+
+  /** Only "同意" or "退出" answers; a dialog closed by the system back is shown again. */
+  private async askPrivacyConsent(): Promise<boolean> {
+    const store = this.registry.find(DefaultContainer)
+    if (store.read(ACCEPT_PRIVACY_KEY) === true) return true
+    let answer: boolean | undefined
+    do {
+      answer = await showPrivacyDialog(this.registry.find(Navigator))
+    } while (answer === undefined)
+    if (answer) store.write(ACCEPT_PRIVACY_KEY, true)
+    return answer
+  }
+
+  private async runChecks(): Promise<void> {
+    try {
+      await this.waitForConnection()
+      await this.fetchClientConst()
+      if (!(await this.versionChecked())) {
+        const url = this.account.clientConst.androidUpdateUrl
+        await showVersionDialog(this.registry.find(Navigator), () => {
+          this.registry.find(URLHelper).open(url)
+        })
+        await this.registry.find(ProcessExit).exit(0)
+        return
+      }
+      await this.initSdk()
+      await this.bookProgress.getAllTag()
+    } catch (error) {
+      const failure = error instanceof StartupFailure ? error : new StartupFailure(LoginTexts.startFailed, error)
+      console.log(`initialCheck failed: ${failure.message}`)
+      this.status.value = ViewStatus.error(failure.notice)
+      return
+    }
+    this.status.value = ViewStatus.success()
+    const signedIn = await this.autoLogin().catch((error: unknown) => {
+      console.log(`autoLogin failed: ${describe(error)}`)
+      return false
+    })
+    if (signedIn) this.goHome()
+    else this.showForm()
+  }
+
+  private async waitForConnection(): Promise<void> {
+    const connectivity = this.registry.find(Connectivity)
+    for (;;) {
+      const results = await connectivity.check()
+      console.log(`connectivityResult = [${results.join(', ')}]`)
+      if (!results.includes(NO_CONNECTION)) return
+      await showNetworkDialog(this.registry.find(Navigator))
+    }
+  }
+
+  private async fetchClientConst(): Promise<void> {
+    let fetched: boolean
+    try {
+      fetched = await this.account.initClient()
+    } catch (error) {
+      throw new StartupFailure(LoginTexts.configFailed, error)
+    }
+    if (!fetched) throw new StartupFailure(LoginTexts.configFailed, 'client_const was refused')
+  }
+
+  private async versionChecked(): Promise<boolean> {
+    try {
+      return await this.checkVersion()
+    } catch (error) {
+      if (error instanceof VersionFormatError) throw new StartupFailure(LoginTexts.versionUnreadable, error)
+      throw error
+    }
+  }
+
+  private showForm(): void {
+    this.step.value = LoginStep.phone
+    this.phoneController.clear()
+    this.codeController.clear()
+  }
+
+  private goHome(): void {
+    if (!this.closed) this.registry.find(Navigator).offAllNamed(RouteNames.home)
+  }
+
+  private openSitePage(path: string): void {
+    this.registry.find(URLHelper).open(`${this.registry.find(AppConfig).webSiteBaseUrl}${path}`)
+  }
+
+  private reportNetworkFailure(operation: string, error: unknown): void {
+    console.log(`${operation} failed: ${describe(error)}`)
+    this.registry.find(SnackbarHelper).showSnackBar(LoginTexts.networkFailed)
+  }
+}
+
+/** `sdk.weixin` of the server configuration, as the server sent it. */
+function weixinSettings(json: unknown): unknown {
+  const sdk = isJsonObject(json) ? json['sdk'] : undefined
+  return isJsonObject(sdk) ? sdk['weixin'] : undefined
+}
