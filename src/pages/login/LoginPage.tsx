@@ -1,5 +1,11 @@
-import { PlaceholderPage } from '../route/PlaceholderPage'
+import { Login } from './Login'
+import './login.css'
 
+/** "/login": a plain page without app bar. */
 export default function LoginPage() {
-  return <PlaceholderPage route="/login" />
+  return (
+    <div className="login-page">
+      <Login />
+    </div>
+  )
 }

@@ -3,6 +3,7 @@ import { NetworkDialog } from './NetworkDialog'
 import { openDialog } from './openDialog'
 import { VersionDialog } from './VersionDialog'
 import { WebViewDialog } from './WebViewDialog'
+import './login.css'
 
 export const PRIVACY_PAGE = 'assets/other/privacy.html'
 
