@@ -5,6 +5,7 @@ import { MyRouteObserver } from './global/MyRouteObserver'
 import { SnackbarHelper } from './global/utils/SnackbarHelper'
 import { URLHelper } from './global/utils/URLHelper'
 import { UsageStorage } from './global/utils/UsageStorage'
+import { WeixinHelper } from './global/utils/WeixinHelper'
 import { AppShell } from './AppShell'
 import { RouteNames } from './pages/route/RouteNames'
 import { Routes } from './pages/route/Routes'
@@ -67,5 +68,6 @@ export class MyApp {
     r.put(URLHelper, new URLHelper(r.find(LinkOpener)))
     r.put(Navigator, new Navigator(r, Routes.routes, snackbars, [new MyRouteObserver()]))
     r.lazyPut(HttpClients, () => new HttpClients(r))
+    r.lazyPut(WeixinHelper, () => new WeixinHelper(r), { permanent: true })
   }
 }

@@ -1,5 +1,4 @@
 import { isValidElement, type ComponentType } from 'react'
-import { WeixinHelper } from '../../global/utils/WeixinHelper'
 import { MyApp } from '../../MyApp'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { json, type Reply } from '../../services/api/testSupport'
@@ -28,7 +27,6 @@ export function startLogin({ consented = true, token, reEnter = false }: StartOp
     store.write('access_token', token)
     store.write('refresh_token', 'r1')
   }
-  registry.lazyPut(WeixinHelper, () => new WeixinHelper(registry), { permanent: true })
   new MyApp(registry).build()
   const navigator = registry.find(Navigator)
   if (reEnter) navigator.offAllNamed('/login', { reEnter: true })
