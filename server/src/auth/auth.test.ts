@@ -1,0 +1,150 @@
+import Database from 'better-sqlite3'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { migrate } from '../db/migrations'
+import { call, newPhone, signIn, SMS_CODE, testServer } from '../../test/testServer'
+import { ErrorSchema, expectDecodes, TokenPairSchema } from '../../test/wireSchemas'
+import { CodeService, CODE_TTL_MS, MAX_ATTEMPTS, RESEND_INTERVAL_MS } from './CodeService'
+import { REFRESH_GRACE_MS, TokenService } from './TokenService'
+
+function memoryDb(): Database.Database {
+  const db = new Database(':memory:')
+  db.pragma('foreign_keys = ON')
+  migrate(db)
+  db.prepare("INSERT INTO users (id, phone, name, created_at) VALUES ('u1', '13900000000', 'x', '2024-01-01T00:00:00Z')").run()
+  return db
+}
+
+describe('sign-in over HTTP', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testServer()
+  })
+  afterAll(() => app.close())
+
+  it('answers the JSON text "OK" for a code, then signs a newcomer in with both tokens', async () => {
+    const phone = newPhone()
+    const sent = await call(app, undefined, 'POST', '/auth/request_verify_code', { phone })
+    expect(sent.statusCode).toBe(200)
+    expect(sent.body).toBe('"OK"')
+    expect(sent.headers['content-type']).toMatch(/application\/json/)
+
+    const login = await call(app, undefined, 'POST', '/auth/login_with_code', { phone, code: SMS_CODE })
+    const tokens = expectDecodes(TokenPairSchema, login.json())
+    const user = await app.inject({ url: '/v2/user', headers: { authorization: `Bearer ${tokens.access_token}` } })
+    expect(user.json()).toMatchObject({ phone, name: `学员${phone.slice(-4)}` })
+  })
+
+  it('spends each code once', async () => {
+    const phone = newPhone()
+    await signIn(app, phone)
+    const reuse = await call(app, undefined, 'POST', '/auth/login_with_code', { phone, code: SMS_CODE })
+    expect(reuse.statusCode).toBe(400)
+    expect(reuse.json()).toEqual({ detail: '验证码已过期，请重新获取' })
+  })
+
+  it.each([
+    ['a phone number alone', '/auth/login', { phone: '13912345678' }, 403, '请使用短信验证码登录'],
+    ['a short phone number', '/auth/request_verify_code', { phone: '12345' }, 400, undefined],
+    ['a code for a number that asked for none', '/auth/login_with_code', { phone: '13700000000', code: '1234' }, 400, '验证码已过期，请重新获取'],
+    ['an unknown refresh token', '/auth/refresh_token', { refresh_token: 'nope' }, 401, '登录已过期，请重新登录'],
+  ])('refuses %s with a readable detail', async (_case, path, body, status, detail) => {
+    const response = await call(app, undefined, 'POST', path, body)
+    expect(response.statusCode).toBe(status)
+    const error = expectDecodes(ErrorSchema, response.json())
+    if (detail) expect(error.detail).toBe(detail)
+  })
+
+  it('allows one code a minute per phone', async () => {
+    const phone = newPhone()
+    await call(app, undefined, 'POST', '/auth/request_verify_code', { phone })
+    const again = await call(app, undefined, 'POST', '/auth/request_verify_code', { phone })
+    expect(again.statusCode).toBe(429)
+    expect(again.json<{ detail: string }>().detail).toMatch(/秒后再试/)
+    expect((await call(app, undefined, 'POST', '/auth/request_verify_code', { phone: newPhone() })).statusCode).toBe(200)
+  })
+
+  it('requires a valid bearer token on user endpoints', async () => {
+    for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: 'Basic abc' }]) {
+      const response = await app.inject({ url: '/v2/user', headers })
+      expect(response.statusCode).toBe(401)
+      expectDecodes(ErrorSchema, response.json())
+    }
+  })
+
+  it('rotates refresh tokens; two refreshes racing with the same token both succeed', async () => {
+    const session = await signIn(app)
+    const [a, b] = await Promise.all([
+      call(app, undefined, 'POST', '/auth/refresh_token', { refresh_token: session.refresh }),
+      call(app, undefined, 'POST', '/auth/refresh_token', { refresh_token: session.refresh }),
+    ])
+    const pairA = expectDecodes(TokenPairSchema, a.json())
+    const pairB = expectDecodes(TokenPairSchema, b.json())
+    expect(pairA.refresh_token).not.toBe(session.refresh)
+    for (const pair of [pairA, pairB]) {
+      const user = await app.inject({ url: '/v2/user', headers: { authorization: `Bearer ${pair.access_token}` } })
+      expect(user.json()).toMatchObject({ _id: session.userId })
+    }
+  })
+})
+
+describe('CodeService', () => {
+  const delivered: string[] = []
+  const service = (fixed?: string) => new CodeService(memoryDb(), fixed, (_p, code) => delivered.push(code))
+
+  it('delivers a random six-digit code and stores only a salted hash of it', () => {
+    const db = memoryDb()
+    const codes = new CodeService(db, undefined, (_p, code) => delivered.push(code))
+    codes.request('13900000001', 0)
+    const code = delivered.at(-1) ?? ''
+    expect(code).toMatch(/^\d{6}$/)
+    const row = db.prepare('SELECT * FROM verify_codes').get() as Record<string, unknown>
+    expect(JSON.stringify(row)).not.toContain(code)
+    expect(() => codes.verify('13900000001', code, 1000)).not.toThrow()
+  })
+
+  it('expires a code after five minutes', () => {
+    const codes = service('4321')
+    codes.request('13900000002', 0)
+    expect(() => codes.verify('13900000002', '4321', CODE_TTL_MS + 1)).toThrow('验证码已过期，请重新获取')
+  })
+
+  it('locks a code after too many wrong tries, even for the right code', () => {
+    const codes = service('4321')
+    codes.request('13900000003', 0)
+    for (let i = 0; i < MAX_ATTEMPTS; i++) expect(() => codes.verify('13900000003', '0000', 10)).toThrow('验证码错误')
+    expect(() => codes.verify('13900000003', '4321', 10)).toThrow('验证码错误次数过多，请重新获取')
+  })
+
+  it('lets a new code through once the minute has passed, resetting the tries', () => {
+    const codes = service('4321')
+    codes.request('13900000004', 0)
+    expect(() => codes.request('13900000004', RESEND_INTERVAL_MS - 1)).toThrow(/秒后再试/)
+    expect(() => codes.verify('13900000004', '0000', 10)).toThrow('验证码错误')
+    codes.request('13900000004', RESEND_INTERVAL_MS)
+    expect(() => codes.verify('13900000004', '4321', RESEND_INTERVAL_MS + 1)).not.toThrow()
+  })
+})
+
+describe('TokenService', () => {
+  it('stores hashes only and expires access tokens after their lifetime', () => {
+    const db = memoryDb()
+    const tokens = new TokenService(db, 900_000)
+    const pair = tokens.issue('u1', 0)
+    const stored = db.prepare('SELECT hash FROM tokens').pluck().all() as string[]
+    expect(stored).not.toContain(pair.access_token)
+    expect(stored).not.toContain(pair.refresh_token)
+    expect(tokens.userOfAccess(pair.access_token, 899_999)).toBe('u1')
+    expect(() => tokens.userOfAccess(pair.access_token, 900_000)).toThrow('登录已过期，请重新登录')
+    expect(() => tokens.userOfAccess(pair.refresh_token, 0)).toThrow()
+  })
+
+  it('accepts a rotated refresh token only during the grace period', () => {
+    const tokens = new TokenService(memoryDb(), 900_000)
+    const pair = tokens.issue('u1', 0)
+    const next = tokens.refresh(pair.refresh_token, 1000)
+    expect(tokens.refresh(pair.refresh_token, 1000 + REFRESH_GRACE_MS).access_token).toBeTruthy()
+    expect(() => tokens.refresh(pair.refresh_token, 1001 + REFRESH_GRACE_MS)).toThrow('登录已过期，请重新登录')
+    expect(tokens.refresh(next.refresh_token, 1001 + REFRESH_GRACE_MS).refresh_token).not.toBe(next.refresh_token)
+  })
+})
