@@ -11,6 +11,8 @@ export const MODEL_DIR = '/usr/share/pocketsphinx/model/en-us'
 const HMM = path.join(MODEL_DIR, 'en-us')
 const DICT = path.join(MODEL_DIR, 'cmudict-en-us.dict')
 const BINARY = 'pocketsphinx_batch'
+/** Second pass for utterances the default search loses: no filler words, wider beams. */
+const RELAXED = ['-fsgusefiller', 'no', '-beam', '1e-80', '-wbeam', '1e-60', '-pbeam', '1e-80']
 
 /** Debian's pocketsphinx with its en-us model is installed. */
 export function pocketsphinxAvailable(): boolean {
@@ -42,11 +44,13 @@ export class PocketsphinxEngine implements AsrEngine {
     try {
       const args = ['-adcin', 'yes', '-cepdir', dir, '-cepext', '.raw', '-ctl', ctl, '-jsgf', path.join(dir, 'grammar.jsgf'),
         '-dict', path.join(dir, 'words.dict'), '-hmm', HMM, '-samprate', '16000', '-hyp', hyp, '-logfn', '/dev/null']
-      await runTool(BINARY, args, this.timeoutMs)
-      const line = existsSync(hyp) ? readFileSync(hyp, 'utf8').split('\n')[0] ?? '' : ''
-      const words = line.replace(/\s*\([^)]*\)\s*$/, '').trim()
-      if (words === '') return { ok: false, error: '没有听清，请再说一遍' }
-      return { ok: true, text: grammar.written.get(words) ?? words }
+      for (const extra of [[], RELAXED]) {
+        await runTool(BINARY, [...args, ...extra], this.timeoutMs)
+        const line = existsSync(hyp) ? readFileSync(hyp, 'utf8').split('\n')[0] ?? '' : ''
+        const words = line.replace(/\s*\([^)]*\)\s*$/, '').trim()
+        if (words !== '') return { ok: true, text: grammar.written.get(words) ?? words }
+      }
+      return { ok: false, error: '没有听清，请再说一遍' }
     } catch {
       return { ok: false, error: '语音识别失败' }
     } finally {

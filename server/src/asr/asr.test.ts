@@ -1,0 +1,121 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import type { AddressInfo } from 'node:net'
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { serverRoot } from '../paths'
+import { testServer } from '../../test/testServer'
+import { audioFrame, CONFIG, exchange, STOP } from '../../test/wsExchange'
+import { AsrSession } from './AsrSession'
+import { pocketsphinxAvailable } from './PocketsphinxEngine'
+
+const chunk = (bytes: number, value = 0): Buffer => Buffer.alloc(bytes, value)
+
+async function listening(app: FastifyInstance): Promise<string> {
+  await app.listen({ host: '127.0.0.1', port: 0 })
+  return `ws://127.0.0.1:${(app.server.address() as AddressInfo).port}/v2/asr/utterance-continuous/ws`
+}
+
+describe('the speech exchange with the scripted engine', () => {
+  let app: FastifyInstance
+  let url: string
+  beforeAll(async () => {
+    app = await testServer({ faults: true, asrLimits: { maxAudioBytes: 10_000, idleMs: 300 } })
+    url = await listening(app)
+  })
+  afterAll(() => app.close())
+
+  const next = (body: object) => app.inject({ method: 'POST', url: '/__standin/asr/next', payload: body })
+
+  it('answers once with the text and the key of the stored recording, playable as WAV', async () => {
+    await next({ asr_text: 'Could you email me that file?' })
+    const { messages } = await exchange(url, [CONFIG, audioFrame(chunk(3200, 1)), audioFrame(chunk(1600, 2)), STOP])
+    expect(messages).toHaveLength(1)
+    const answer = JSON.parse(messages[0] ?? '') as { status: string; asr_text: string; uri: string }
+    expect(Object.keys(answer)).toEqual(['status', 'asr_text', 'uri'])
+    expect(answer).toMatchObject({ status: 'success', asr_text: 'Could you email me that file?' })
+    expect(answer.uri).toMatch(/^recordings\/[a-f0-9]{32}\.wav$/)
+
+    const wav = await app.inject({ url: `/audio/${answer.uri}` })
+    expect(wav.headers['content-type']).toBe('audio/wav')
+    expect(wav.rawPayload.subarray(0, 4).toString()).toBe('RIFF')
+    expect(wav.rawPayload.readUInt32LE(24)).toBe(16000)
+    expect(wav.rawPayload.length).toBe(44 + 4800)
+    expect(wav.rawPayload[44]).toBe(1)
+    expect(wav.rawPayload.at(-1)).toBe(2)
+  })
+
+  it('keeps nothing without is_upload', async () => {
+    await next({ asr_text: 'hi' })
+    const { messages } = await exchange(url, [JSON.stringify({ lang: 'en-US', is_upload: false }), audioFrame(chunk(320)), STOP])
+    expect(JSON.parse(messages[0] ?? '')).toEqual({ status: 'success', asr_text: 'hi', uri: '' })
+  })
+
+  it.each([
+    ['a frame that is not JSON', [CONFIG, 'hello'], '消息格式不正确'],
+    ['a configuration that is a list', ['[1, 2]'], '消息格式不正确'],
+    ['audio that is not Base64', [CONFIG, JSON.stringify({ stop: false, data: '**not base64**' })], '音频数据格式不正确'],
+    ['a binary frame', [CONFIG, Buffer.from([1, 2, 3])], '消息格式不正确，应为 JSON 文本'],
+    ['too much audio', [CONFIG, audioFrame(chunk(6000)), audioFrame(chunk(6000)), STOP], '录音太长了，请控制在30秒以内'],
+    ['a stop without audio', [CONFIG, STOP], '没有收到录音'],
+    ['no stop in time', [CONFIG, audioFrame(chunk(320))], '等待录音超时'],
+  ])('fails once, then closes, on %s', async (_case, frames, error) => {
+    const { messages, closeCode } = await exchange(url, frames)
+    expect(messages.map((m) => JSON.parse(m) as unknown)).toEqual([{ status: 'failed', error }])
+    expect(closeCode).toBe(1000)
+  })
+
+  it('passes on the scripted failure', async () => {
+    await next({ error: 'no speech' })
+    const { messages } = await exchange(url, [CONFIG, audioFrame(chunk(320)), STOP])
+    expect(JSON.parse(messages[0] ?? '')).toEqual({ status: 'failed', error: 'no speech' })
+  })
+
+  it('closes early without an answer when the fault says so, once', async () => {
+    await app.inject({ method: 'POST', url: '/__standin/faults', payload: { path: '/v2/asr/utterance-continuous/ws', wsCloseEarly: true } })
+    expect((await exchange(url, [CONFIG])).messages).toEqual([])
+    expect((await exchange(url, [CONFIG, STOP])).messages).toHaveLength(1)
+  })
+})
+
+describe('without a recognition engine', () => {
+  it('fails with the reason', async () => {
+    const app = await testServer({ asrEngine: 'none' })
+    const { messages } = await exchange(await listening(app), [CONFIG, audioFrame(chunk(320)), STOP])
+    await app.close()
+    const answer = JSON.parse(messages[0] ?? '') as { status: string; error: string }
+    expect(answer.status).toBe('failed')
+    expect(answer.error).toContain('pocketsphinx')
+  })
+})
+
+describe('AsrSession', () => {
+  it('fails when the recogniser does not answer in time after the stop', async () => {
+    const sent: string[] = []
+    let closed!: () => void
+    const done = new Promise<void>((resolve) => (closed = resolve))
+    const hanging = { recognize: () => new Promise<never>(() => undefined) }
+    const session = new AsrSession(hanging, { maxAudioBytes: 1000, idleMs: 5000, decodeMs: 20, sessionMs: 5000 }, {
+      send: (t) => sent.push(t),
+      close: () => closed(),
+      store: () => 'unused',
+    })
+    session.onText(CONFIG)
+    session.onText(audioFrame(chunk(10)))
+    session.onText(STOP)
+    await done
+    expect(sent).toEqual([JSON.stringify({ status: 'failed', error: '语音识别超时' })])
+  })
+})
+
+describe.skipIf(!pocketsphinxAvailable())('the pocketsphinx engine', () => {
+  it('recognises a seeded sentence read aloud and answers it as written', async () => {
+    const app = await testServer({ asrEngine: 'pocketsphinx' })
+    const pcm = readFileSync(path.join(serverRoot, 'test', 'fixtures', 'of-05.raw'))
+    const frames = [CONFIG]
+    for (let i = 0; i < pcm.length; i += 3200) frames.push(audioFrame(pcm.subarray(i, i + 3200)))
+    const { messages } = await exchange(await listening(app), [...frames, STOP])
+    await app.close()
+    expect(JSON.parse(messages[0] ?? '')).toMatchObject({ status: 'success', asr_text: 'Could you email me that file?' })
+  })
+})
