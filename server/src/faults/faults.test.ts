@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { testServer } from '../../test/testServer'
+
+describe('fault injection', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testServer({ faults: true })
+  })
+  afterAll(() => app.close())
+  beforeEach(() => app.inject({ method: 'DELETE', url: '/__standin/faults' }))
+
+  const fault = (body: object) => app.inject({ method: 'POST', url: '/__standin/faults', payload: body })
+  const config = () => app.inject({ url: '/v2/client_const' })
+
+  it('answers the given status and JSON body for the given number of requests, then the real answer', async () => {
+    await fault({ path: '/v2/client_const', status: 500, body: { detail: '服务器维护中' }, count: 2 })
+    for (let i = 0; i < 2; i++) {
+      const response = await config()
+      expect(response.statusCode).toBe(500)
+      expect(response.json()).toEqual({ detail: '服务器维护中' })
+    }
+    expect((await config()).statusCode).toBe(200)
+  })
+
+  it.each([
+    ['an HTML body', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, 502, /text\/html/, '<html><body>Bad Gateway</body></html>'],
+    ['malformed JSON', { malformedJson: true }, 200, /application\/json/, '{"detail": "broken'],
+  ])('can answer %s', async (_case, spec, status, type, body) => {
+    await fault({ path: '/v2/client_const', ...spec })
+    const response = await config()
+    expect(response.statusCode).toBe(status)
+    expect(response.headers['content-type']).toMatch(type)
+    expect(response.body).toBe(body)
+  })
+
+  it('can hang a request and then let it through', async () => {
+    await fault({ path: '/v2/client_const', hangMs: 50 })
+    const response = await config()
+    expect(response.statusCode).toBe(200)
+    expect(response.json()).toHaveProperty('prompt')
+  })
+
+  it('matches the method when one is given, and is cleared by DELETE', async () => {
+    await fault({ path: '/v2/client_const', method: 'post', status: 500 })
+    expect((await config()).statusCode).toBe(200)
+    await fault({ path: '/v2/client_const', status: 500 })
+    await app.inject({ method: 'DELETE', url: '/__standin/faults' })
+    expect((await config()).statusCode).toBe(200)
+  })
+
+  it('refuses a malformed fault', async () => {
+    expect((await fault({ status: 500 })).statusCode).toBe(400)
+  })
+})
+
+describe('without STANDIN_FAULTS', () => {
+  it('has no control endpoints', async () => {
+    const app = await testServer()
+    for (const url of ['/__standin/faults', '/__standin/asr/next']) {
+      expect((await app.inject({ method: 'POST', url, payload: { path: '/v2/client_const', status: 500 } })).statusCode).toBe(404)
+    }
+    expect((await app.inject({ url: '/v2/client_const' })).statusCode).toBe(200)
+    await app.close()
+  })
+})
