@@ -25,11 +25,12 @@ export function MyPlayButton({ audioKey, icon = 'assets/ui/sound_black.png', wid
 
   const tap = async () => {
     const id = ++lastTap.current
+    const stillShown = () => mounted.current
     await audio.stop()
-    if (!mounted.current) return
+    if (!stillShown()) return
     setIsPlaying(true)
     await audio.playUri(audioKey)
-    if (!mounted.current) return
+    if (!stillShown()) return
     // A newer tap restarted the audio: its own ending clears the spinner.
     if (id === lastTap.current) setIsPlaying(false)
     console.log(`play ${audioKey} done`)

@@ -3,7 +3,7 @@ import { Spinner } from '../toolkit/widgets/Spinner'
 
 interface Props {
   text: string
-  onTap: () => Promise<unknown> | void
+  onTap: () => unknown
   /** A theme colour, e.g. "var(--color-secondary)"; defaults to the primary colour. */
   color?: string
   textColor?: string

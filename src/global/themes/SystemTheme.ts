@@ -1,5 +1,5 @@
 /** Colours as ARGB hexadecimal, the way the design names them. */
-export type Argb = `${string}`
+export type Argb = string
 
 export interface TextStyle {
   readonly size: number
