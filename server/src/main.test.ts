@@ -1,5 +1,5 @@
 import { spawn } from 'node:child_process'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { createInterface } from 'node:readline'
@@ -49,9 +49,10 @@ describe('settings from the environment', () => {
 
 describe('the server process', () => {
   it('prints one line with the real port once it accepts connections', async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), 'standin-'))
     const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: '0', STANDIN_DATA_DIR: mkdtempSync(path.join(tmpdir(), 'standin-')), STANDIN_SMS_CODE: '1234', STANDIN_ASR_ENGINE: 'none' },
+      env: { ...process.env, PORT: '0', STANDIN_DATA_DIR: dataDir, STANDIN_SMS_CODE: '1234', STANDIN_ASR_ENGINE: 'none' },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     try {
@@ -75,7 +76,10 @@ describe('the server process', () => {
       })
       expect(login.status).toBe(200)
     } finally {
+      const exited = new Promise((resolve) => child.once('exit', resolve))
       child.kill('SIGTERM')
+      await exited
+      rmSync(dataDir, { recursive: true, force: true })
     }
   }, 30_000)
 })
