@@ -23,6 +23,8 @@ const CONFIG_FRAME =
   '{"lang":"en-US","pronunciation":{"enable":false,"reference_text":"","nbest_phoneme_count":1,"enable_miscue":true},"is_upload":true}'
 
 test.describe.configure({ mode: 'serial' })
+// These tests launch their own browsers with a fake microphone; tracing them races the worker's artifact folder.
+test.use({ trace: 'off' })
 
 let server: Awaited<ReturnType<typeof startMicrophoneServer>>
 test.beforeAll(async () => {
