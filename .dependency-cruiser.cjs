@@ -24,7 +24,10 @@ module.exports = {
       severity: 'error',
       comment: 'Only the composition root chooses web or native adapters.',
       from: { path: '^src/(?!main\\.tsx|platform/)', pathNot: '\\.test\\.tsx?$|^src/test/' },
-      to: { path: '^src/platform/.+/(Web|Native)[^/]*\\.tsx?$', pathNot: '^src/platform/websocket/WebSocketFactory\\.ts$' },
+      to: {
+        path: '^src/platform/.+/(Web|Native)[^/]*\\.tsx?$',
+        pathNot: '^src/platform/websocket/WebSocketFactory\\.ts$',
+      },
     },
     {
       name: 'app-and-server-apart',

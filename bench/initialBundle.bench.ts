@@ -9,7 +9,9 @@ const TARGET_KIB = 150
 const bench: Bench = () => {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'silent'], { stdio: 'inherit' })
   const html = readFileSync('dist/index.html', 'utf8')
-  const initial = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]!)
+  const initial = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map(
+    (m) => m[1]!,
+  )
   const gz = initial.reduce((sum, file) => sum + gzipSync(readFileSync(`dist/${file}`)).length, 0)
   const all = readdirSync('dist/assets').filter((f) => f.endsWith('.js'))
   return Promise.resolve({

@@ -32,7 +32,10 @@ async function fillForm(page: Page, phone: string, code: string): Promise<void> 
 }
 
 test.describe('first start', () => {
-  test('shows the privacy terms in a frame; "退出" ends on the closed screen', async ({ page, app: _app }) => {
+  test('shows the privacy terms in a frame; "退出" ends on the closed screen', async ({
+    page,
+    app: _app,
+  }) => {
     const dialog = privacyDialog(page)
     await expect(dialog.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts')
     await expect(page.frameLocator('.login-webview-dialog__frame').locator('h1')).toContainText('隐私政策')
@@ -40,7 +43,10 @@ test.describe('first start', () => {
     await expect(page.getByText('应用已关闭')).toBeVisible()
   })
 
-  test('the browser back does not count as consent; "同意" leads to the form', async ({ page, app: _app }) => {
+  test('the browser back does not count as consent; "同意" leads to the form', async ({
+    page,
+    app: _app,
+  }) => {
     await expect(privacyDialog(page)).toBeVisible()
     await page.goBack()
     await expect(privacyDialog(page)).toBeVisible()
@@ -76,7 +82,9 @@ test.describe('sign-in form', () => {
     expect(sent).toEqual([])
   })
 
-  test('a real sign-in reaches /home, and a reload signs in again without the privacy dialog', async ({ page }) => {
+  test('a real sign-in reaches /home, and a reload signs in again without the privacy dialog', async ({
+    page,
+  }) => {
     await page.getByLabel('用户名').fill('13800000002')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('60秒内重发')).toBeVisible()
@@ -96,7 +104,9 @@ test.describe('sign-in form', () => {
   })
 })
 
-test('a minimum version above the app asks for the update and ends the app once the dialog closes', async ({ page }) => {
+test('a minimum version above the app asks for the update and ends the app once the dialog closes', async ({
+  page,
+}) => {
   const standin = await startStandin({ STANDIN_MIN_VERSION: '9.9.9' })
   try {
     await page.goto(standin.baseUrl)
@@ -116,7 +126,11 @@ test('a minimum version above the app asks for the update and ends the app once 
   }
 })
 
-test('without a network the start waits on the network dialog until a connection is back', async ({ page, context, app: _app }) => {
+test('without a network the start waits on the network dialog until a connection is back', async ({
+  page,
+  context,
+  app: _app,
+}) => {
   // The page itself must load, so the connection goes while the privacy dialog is open, before the check.
   await expect(privacyDialog(page)).toBeVisible()
   await context.setOffline(true)

@@ -9,7 +9,13 @@ import { SnackbarController } from './toolkit/widgets/SnackbarController'
 import { SnackbarHost } from './toolkit/widgets/SnackbarHost'
 
 /** The application shell: the navigation stack with the snack bars floating over it. */
-export const AppShell = observer(function AppShell({ registry, title }: { registry: Registry; title: string }) {
+export const AppShell = observer(function AppShell({
+  registry,
+  title,
+}: {
+  registry: Registry
+  title: string
+}) {
   useEffect(() => {
     document.title = title
   }, [title])

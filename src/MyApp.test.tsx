@@ -35,6 +35,11 @@ describe('MyApp', () => {
     const after = keys.map((k) => registry.find(k))
     expect(after).toEqual(before)
     after.forEach((instance, i) => expect(instance).toBe(before[i]))
-    expect(registry.find(Navigator).stack.peek().map((e) => e.name)).toEqual(['/login'])
+    expect(
+      registry
+        .find(Navigator)
+        .stack.peek()
+        .map((e) => e.name),
+    ).toEqual(['/login'])
   })
 })

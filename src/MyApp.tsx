@@ -58,7 +58,9 @@ export class MyApp {
     r.put(AudioPlayerService, new AudioPlayerService(r, config.audioBaseUrl))
     r.put(AppLifeCycleService, new AppLifeCycleService(r))
     r.put(GptSheetContoller, new GptSheetContoller(r), { permanent: true })
-    r.put(UsageStorage, new UsageStorage(r.find(DefaultContainer), r.find(KeyValueStore)), { permanent: true })
+    r.put(UsageStorage, new UsageStorage(r.find(DefaultContainer), r.find(KeyValueStore)), {
+      permanent: true,
+    })
   }
 
   private initShell(): void {

@@ -36,9 +36,15 @@ function lines(title: string, width: number): string[] {
 function cover(title: string, index: number, kind: string): string {
   const [light, dark] = palettes[index % palettes.length] ?? ['#ccc', '#666']
   const text = lines(title, 12)
-    .map((l, i) => `<text x="80" y="${150 + i * 20}" text-anchor="middle" font-size="17" font-weight="700">${escape(l)}</text>`)
+    .map(
+      (l, i) =>
+        `<text x="80" y="${150 + i * 20}" text-anchor="middle" font-size="17" font-weight="700">${escape(l)}</text>`,
+    )
     .join('')
-  const badge = kind === 'speak' ? 'M64 52 h32 a10 10 0 0 1 10 10 v18 a10 10 0 0 1 -10 10 h-18 l-12 10 v-10 h-2 a10 10 0 0 1 -10 -10 v-18 a10 10 0 0 1 10 -10 z' : 'M58 48 h44 v60 h-44 z M66 62 h28 M66 74 h28 M66 86 h18'
+  const badge =
+    kind === 'speak'
+      ? 'M64 52 h32 a10 10 0 0 1 10 10 v18 a10 10 0 0 1 -10 10 h-18 l-12 10 v-10 h-2 a10 10 0 0 1 -10 -10 v-18 a10 10 0 0 1 10 -10 z'
+      : 'M58 48 h44 v60 h-44 z M66 62 h28 M66 74 h28 M66 86 h18'
   return `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="200" viewBox="0 0 160 200">
 <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${light}"/><stop offset="1" stop-color="${dark}"/></linearGradient></defs>
 <rect width="160" height="200" rx="14" fill="url(#g)"/>

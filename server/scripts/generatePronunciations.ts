@@ -18,7 +18,9 @@ const BRITISH_OVERRIDES: Record<string, string> = { a: 'ə' }
 
 const british = (word: string): string =>
   BRITISH_OVERRIDES[word] ??
-  execFileSync('espeak-ng', ['-q', '--ipa', '-v', 'en-gb', word], { encoding: 'utf8' }).trim().replace(/\s+/g, ' ')
+  execFileSync('espeak-ng', ['-q', '--ipa', '-v', 'en-gb', word], { encoding: 'utf8' })
+    .trim()
+    .replace(/\s+/g, ' ')
 
 const out: Record<string, { uk: string; us: string }> = {}
 const missing: string[] = []
@@ -28,5 +30,10 @@ for (const key of keys) {
   const us = arpabet ? arpabetToIpa(arpabet) : british(key)
   out[key] = { uk: `/${british(key)}/`, us: `/${us}/` }
 }
-writeFileSync(path.join(dir, 'pronunciations.json'), `${JSON.stringify(out, null, 0).replaceAll('},"', '},\n"')}\n`)
-console.log(`wrote ${keys.length} transcriptions${missing.length ? `; not in CMU, US from espeak-ng: ${missing.join(', ')}` : ''}`)
+writeFileSync(
+  path.join(dir, 'pronunciations.json'),
+  `${JSON.stringify(out, null, 0).replaceAll('},"', '},\n"')}\n`,
+)
+console.log(
+  `wrote ${keys.length} transcriptions${missing.length ? `; not in CMU, US from espeak-ng: ${missing.join(', ')}` : ''}`,
+)

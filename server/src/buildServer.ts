@@ -46,7 +46,11 @@ function appVersion(): string {
   return pkg.version ?? '1.0.0'
 }
 
-function chooseEngine(options: ServerOptions, sentences: string[], decodeMs: number): { engine: AsrEngine; scripted?: ScriptedAsrEngine; dispose?: () => void } {
+function chooseEngine(
+  options: ServerOptions,
+  sentences: string[],
+  decodeMs: number,
+): { engine: AsrEngine; scripted?: ScriptedAsrEngine; dispose?: () => void } {
   if (options.asrEngine === 'scripted') {
     const scripted = new ScriptedAsrEngine()
     return { engine: scripted, scripted }
@@ -66,7 +70,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const catalogue = new Catalogue(db)
   const dictionary = new Dictionary(catalogue)
   const asrLimits = { ...DEFAULT_ASR_LIMITS, ...options.asrLimits }
-  const asr = chooseEngine(options, catalogue.allSentences().map((s) => s.eng), asrLimits.decodeMs)
+  const asr = chooseEngine(
+    options,
+    catalogue.allSentences().map((s) => s.eng),
+    asrLimits.decodeMs,
+  )
   const progress = new ProgressRepo(db)
   const stages = new StageRepo(db)
   const notes = new NoteRepo(db)
@@ -85,7 +93,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm),
     dictionary,
     dictAudio: new DictAudio(options.dictAudio ?? false),
-    recordings: dataDir === ':memory:' ? new MemoryRecordingStore() : new FileRecordingStore(path.join(dataDir, 'recordings')),
+    recordings:
+      dataDir === ':memory:'
+        ? new MemoryRecordingStore()
+        : new FileRecordingStore(path.join(dataDir, 'recordings')),
     asrEngine: asr.engine,
     scriptedAsr: asr.scripted,
     asrLimits,

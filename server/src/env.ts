@@ -16,7 +16,8 @@ function asrEngineFrom(value: string | undefined): AsrEngineName {
 /** Server options from the environment; every setting is optional. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const ttl = env.STANDIN_ACCESS_TTL ? Number(env.STANDIN_ACCESS_TTL) : undefined
-  if (ttl !== undefined && !(Number.isFinite(ttl) && ttl > 0)) throw new Error('STANDIN_ACCESS_TTL must be a positive number of seconds')
+  if (ttl !== undefined && !(Number.isFinite(ttl) && ttl > 0))
+    throw new Error('STANDIN_ACCESS_TTL must be a positive number of seconds')
   const llm =
     env.LLM_BASE_URL && env.LLM_API_KEY && env.LLM_MODEL
       ? { baseUrl: env.LLM_BASE_URL, apiKey: env.LLM_API_KEY, model: env.LLM_MODEL }

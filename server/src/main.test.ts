@@ -52,7 +52,13 @@ describe('the server process', () => {
     const dataDir = mkdtempSync(path.join(tmpdir(), 'standin-'))
     const child = spawn(path.join(repoRoot, 'node_modules', '.bin', 'tsx'), ['server/src/main.ts'], {
       cwd: repoRoot,
-      env: { ...process.env, PORT: '0', STANDIN_DATA_DIR: dataDir, STANDIN_SMS_CODE: '1234', STANDIN_ASR_ENGINE: 'none' },
+      env: {
+        ...process.env,
+        PORT: '0',
+        STANDIN_DATA_DIR: dataDir,
+        STANDIN_SMS_CODE: '1234',
+        STANDIN_ASR_ENGINE: 'none',
+      },
       stdio: ['ignore', 'pipe', 'inherit'],
     })
     try {

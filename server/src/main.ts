@@ -5,7 +5,10 @@ import { listenAddressFrom, optionsFromEnv } from './env'
 
 /** The stand-in has no SMS gateway: its console is the phone, apart from the request log. */
 function consoleSms(phone: string, code: string): void {
-  writeSync(process.stdout.fd, `[短信] 发给 ${phone.slice(0, 3)}****${phone.slice(-4)} 的验证码：${code}（5分钟内有效）\n`)
+  writeSync(
+    process.stdout.fd,
+    `[短信] 发给 ${phone.slice(0, 3)}****${phone.slice(-4)} 的验证码：${code}（5分钟内有效）\n`,
+  )
 }
 
 const options = optionsFromEnv(process.env)

@@ -30,5 +30,10 @@ export interface ServerOptions {
   dictAudio?: boolean
 }
 
-export const DEFAULT_ASR_LIMITS: AsrLimits = { maxAudioBytes: 1_048_576, idleMs: 10_000, decodeMs: 10_000, sessionMs: 60_000 }
+export const DEFAULT_ASR_LIMITS: AsrLimits = {
+  maxAudioBytes: 1_048_576,
+  idleMs: 10_000,
+  decodeMs: 10_000,
+  sessionMs: 60_000,
+}
 export const DEFAULT_ACCESS_TTL_SECONDS = 900

@@ -5,7 +5,13 @@ import type { ServerOptions } from '../src/options'
 export const SMS_CODE = '1234'
 
 export async function testServer(options: ServerOptions = {}): Promise<FastifyInstance> {
-  return buildServer({ dataDir: ':memory:', smsCode: SMS_CODE, asrEngine: 'scripted', distDir: '/nonexistent', ...options })
+  return buildServer({
+    dataDir: ':memory:',
+    smsCode: SMS_CODE,
+    asrEngine: 'scripted',
+    distDir: '/nonexistent',
+    ...options,
+  })
 }
 
 export interface Session {
@@ -24,10 +30,22 @@ export function newPhone(): string {
 
 export async function signIn(app: FastifyInstance, phone: string = newPhone()): Promise<Session> {
   await app.inject({ method: 'POST', url: '/v2/auth/request_verify_code', payload: { phone } })
-  const login = await app.inject({ method: 'POST', url: '/v2/auth/login_with_code', payload: { phone, code: SMS_CODE } })
+  const login = await app.inject({
+    method: 'POST',
+    url: '/v2/auth/login_with_code',
+    payload: { phone, code: SMS_CODE },
+  })
   const tokens = login.json<{ access_token: string; refresh_token: string }>()
-  const user = await app.inject({ method: 'GET', url: '/v2/user', headers: { authorization: `Bearer ${tokens.access_token}` } })
-  return { userId: user.json<{ _id: string }>()._id, access: tokens.access_token, refresh: tokens.refresh_token }
+  const user = await app.inject({
+    method: 'GET',
+    url: '/v2/user',
+    headers: { authorization: `Bearer ${tokens.access_token}` },
+  })
+  return {
+    userId: user.json<{ _id: string }>()._id,
+    access: tokens.access_token,
+    refresh: tokens.refresh_token,
+  }
 }
 
 /** Calls one API path as the signed-in learner. */

@@ -11,7 +11,10 @@ export const AccountDataSchema = v.object({
   _id: text,
   name: text,
   phone: text,
-  learn: v.object({ write_sentence_book: v.optional(v.nullable(text)), write_passage_book: v.optional(v.nullable(text)) }),
+  learn: v.object({
+    write_sentence_book: v.optional(v.nullable(text)),
+    write_passage_book: v.optional(v.nullable(text)),
+  }),
   streak: v.object({ week: v.array(int), last_login_date: dateTime, streak_count: int }),
 })
 
@@ -20,10 +23,18 @@ export const AllTagSchema = v.object({
   level_2: v.array(v.object({ tag: text, chn: text })),
 })
 
-const SentenceTaskSchema = v.object({ total_count: int, right_count: int, wrong_count: int, stage_id: v.nullable(text) })
+const SentenceTaskSchema = v.object({
+  total_count: int,
+  right_count: int,
+  wrong_count: int,
+  stage_id: v.nullable(text),
+})
 const PassageTaskSchema = v.object({
   topic: v.array(v.object({ name: text, passage: v.array(text) })),
-  passage_state: v.record(text, v.object({ created_at: dateTime, state: int, history: v.array(text), learned: v.boolean() })),
+  passage_state: v.record(
+    text,
+    v.object({ created_at: dateTime, state: int, history: v.array(text), learned: v.boolean() }),
+  ),
 })
 
 export const BookSchema = v.object({
@@ -92,7 +103,13 @@ export const PassageDataSchema = v.object({
   sentence: v.array(text),
 })
 
-export const NotePassageSchema = v.object({ user_id: text, book_id: text, passage_id: text, stage_id: text, updated_at: dateTime })
+export const NotePassageSchema = v.object({
+  user_id: text,
+  book_id: text,
+  passage_id: text,
+  stage_id: text,
+  updated_at: dateTime,
+})
 export const NoteSentenceSchema = v.object({
   book_type: text,
   user_id: text,
@@ -137,7 +154,9 @@ export function expectDecodes<S extends v.GenericSchema>(schema: S, value: unkno
   const result = v.safeParse(schema, value)
   if (!result.success) {
     const issue = result.issues[0]
-    throw new Error(`does not decode at ${v.getDotPath(issue) ?? '(root)'}: ${issue.message} in ${JSON.stringify(value).slice(0, 400)}`)
+    throw new Error(
+      `does not decode at ${v.getDotPath(issue) ?? '(root)'}: ${issue.message} in ${JSON.stringify(value).slice(0, 400)}`,
+    )
   }
   return result.output
 }

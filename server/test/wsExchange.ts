@@ -25,5 +25,6 @@ export const CONFIG = JSON.stringify({
   is_upload: true,
 })
 
-export const audioFrame = (pcm: Buffer): string => JSON.stringify({ stop: false, data: pcm.toString('base64') })
+export const audioFrame = (pcm: Buffer): string =>
+  JSON.stringify({ stop: false, data: pcm.toString('base64') })
 export const STOP = JSON.stringify({ stop: true })

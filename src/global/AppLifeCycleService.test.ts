@@ -10,9 +10,12 @@ describe('AppLifeCycleService', () => {
   it('stops audio and leaves the foreground on inactive, and comes back on resumed', async () => {
     const registry = new Registry({ schedule: () => undefined })
     const player = new FakeAudioPlayer()
-  registry.put(AudioPlayer, player)
+    registry.put(AudioPlayer, player)
     const audio = registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/'))
-    const nav = registry.put(Navigator, new Navigator(registry, [{ name: '/study', page: () => null }], new SnackbarController()))
+    const nav = registry.put(
+      Navigator,
+      new Navigator(registry, [{ name: '/study', page: () => null }], new SnackbarController()),
+    )
     void nav.toNamed('/study')
     const service = registry.put(AppLifeCycleService, new AppLifeCycleService(registry))
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)

@@ -7,7 +7,10 @@ function setup() {
   const registry = new Registry({ schedule: () => undefined })
   const player = new FakeAudioPlayer()
   registry.put(AudioPlayer, player)
-  const service = registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/audio/'))
+  const service = registry.put(
+    AudioPlayerService,
+    new AudioPlayerService(registry, 'https://cdn.test/audio/'),
+  )
   return { player, service }
 }
 

@@ -41,7 +41,12 @@ export class AudioPlayerService extends Controller {
       return true
     } catch (error) {
       const interrupted = error instanceof Error && error.name === 'AbortError'
-      const kind = error instanceof PlaybackError ? 'Failed to play: ' : interrupted ? 'Interrupted: ' : 'Unknown error: '
+      const kind =
+        error instanceof PlaybackError
+          ? 'Failed to play: '
+          : interrupted
+            ? 'Interrupted: '
+            : 'Unknown error: '
       console.log(`${label}\n${kind}${String(error)}`)
       if (!interrupted) await player.stop()
       return false

@@ -11,7 +11,12 @@ interface Props {
 }
 
 /** Plays one remote audio key; shows a spinner until the playback has ended. */
-export function MyPlayButton({ audioKey, icon = 'assets/ui/sound_black.png', width = 18, height = 18 }: Props) {
+export function MyPlayButton({
+  audioKey,
+  icon = 'assets/ui/sound_black.png',
+  width = 18,
+  height = 18,
+}: Props) {
   const audio = useFind(AudioPlayerService)
   const [isPlaying, setIsPlaying] = useState(false)
   const mounted = useRef(true)

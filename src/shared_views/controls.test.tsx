@@ -32,7 +32,14 @@ describe('MyTextButton', () => {
 describe('MySwitchButton', () => {
   it('starts on the left and calls the side each tap selects', () => {
     const calls: string[] = []
-    render(<MySwitchButton leftText="中" rightText="英" onLeft={() => calls.push('中')} onRight={() => calls.push('英')} />)
+    render(
+      <MySwitchButton
+        leftText="中"
+        rightText="英"
+        onLeft={() => calls.push('中')}
+        onRight={() => calls.push('英')}
+      />,
+    )
     const toggle = screen.getByRole('switch')
     expect(toggle).toHaveAttribute('aria-checked', 'false')
     fireEvent.click(toggle)
@@ -46,7 +53,7 @@ describe('MyPlayButton', () => {
   it('shows a spinner while playing and its icon again after a failed play', async () => {
     const registry = new Registry({ schedule: () => undefined })
     const player = new FakeAudioPlayer()
-  registry.put(AudioPlayer, player)
+    registry.put(AudioPlayer, player)
     registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/'))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     render(

@@ -7,7 +7,10 @@ export interface AsrEngine {
 
 export class NoAsrEngine implements AsrEngine {
   recognize(): Promise<Recognition> {
-    return Promise.resolve({ ok: false, error: '服务器没有可用的语音识别引擎（需要安装 pocketsphinx 和 pocketsphinx-en-us）' })
+    return Promise.resolve({
+      ok: false,
+      error: '服务器没有可用的语音识别引擎（需要安装 pocketsphinx 和 pocketsphinx-en-us）',
+    })
   }
 }
 

@@ -1,7 +1,8 @@
 import type { AsrLimits } from '../options'
 import type { AsrEngine } from './AsrEngine'
 
-export type AsrAnswer = { status: 'success'; asr_text: string; uri: string } | { status: 'failed'; error: string }
+export type AsrAnswer =
+  { status: 'success'; asr_text: string; uri: string } | { status: 'failed'; error: string }
 
 export interface AsrSessionIo {
   send(text: string): void
@@ -15,7 +16,9 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/
 function asObject(text: string): Record<string, unknown> | undefined {
   try {
     const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined
+    return typeof value === 'object' && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : undefined
   } catch {
     return undefined
   }
@@ -50,13 +53,15 @@ export class AsrSession {
     const frame = asObject(text)
     if (!frame) return this.fail('消息格式不正确')
     if (this.state === 'config') {
-      if (frame.is_upload !== undefined && typeof frame.is_upload !== 'boolean') return this.fail('识别配置不正确')
+      if (frame.is_upload !== undefined && typeof frame.is_upload !== 'boolean')
+        return this.fail('识别配置不正确')
       this.upload = frame.is_upload === true
       this.state = 'audio'
       return
     }
     if (frame.stop === true) return void this.decode()
-    if (typeof frame.data !== 'string' || frame.data.length % 4 !== 0 || !BASE64.test(frame.data)) return this.fail('音频数据格式不正确')
+    if (typeof frame.data !== 'string' || frame.data.length % 4 !== 0 || !BASE64.test(frame.data))
+      return this.fail('音频数据格式不正确')
     const chunk = Buffer.from(frame.data, 'base64')
     this.bytes += chunk.length
     if (this.bytes > this.limits.maxAudioBytes) return this.fail('录音太长了，请控制在30秒以内')
@@ -79,7 +84,9 @@ export class AsrSession {
     if (this.bytes === 0) return this.fail('没有收到录音')
     this.timer = setTimeout(() => this.fail('语音识别超时'), this.limits.decodeMs)
     const pcm = Buffer.concat(this.chunks)
-    const result = await this.engine.recognize(pcm).catch(() => ({ ok: false as const, error: '语音识别失败' }))
+    const result = await this.engine
+      .recognize(pcm)
+      .catch(() => ({ ok: false as const, error: '语音识别失败' }))
     if (this.finished) return
     if (!result.ok) return this.fail(result.error)
     const uri = this.upload ? this.io.store(pcm) : ''

@@ -42,11 +42,31 @@ export class PocketsphinxEngine implements AsrEngine {
     writeFileSync(path.join(dir, `${id}.raw`), pcm)
     writeFileSync(ctl, `${id}\n`)
     try {
-      const args = ['-adcin', 'yes', '-cepdir', dir, '-cepext', '.raw', '-ctl', ctl, '-jsgf', path.join(dir, 'grammar.jsgf'),
-        '-dict', path.join(dir, 'words.dict'), '-hmm', HMM, '-samprate', '16000', '-hyp', hyp, '-logfn', '/dev/null']
+      const args = [
+        '-adcin',
+        'yes',
+        '-cepdir',
+        dir,
+        '-cepext',
+        '.raw',
+        '-ctl',
+        ctl,
+        '-jsgf',
+        path.join(dir, 'grammar.jsgf'),
+        '-dict',
+        path.join(dir, 'words.dict'),
+        '-hmm',
+        HMM,
+        '-samprate',
+        '16000',
+        '-hyp',
+        hyp,
+        '-logfn',
+        '/dev/null',
+      ]
       for (const extra of [[], RELAXED]) {
         await runTool(BINARY, [...args, ...extra], this.timeoutMs)
-        const line = existsSync(hyp) ? readFileSync(hyp, 'utf8').split('\n')[0] ?? '' : ''
+        const line = existsSync(hyp) ? (readFileSync(hyp, 'utf8').split('\n')[0] ?? '') : ''
         const words = line.replace(/\s*\([^)]*\)\s*$/, '').trim()
         if (words !== '') return { ok: true, text: grammar.written.get(words) ?? words }
       }
@@ -74,10 +94,16 @@ export class PocketsphinxEngine implements AsrEngine {
       entries.set(word, [...(entries.get(word) ?? []), line])
     }
     const grammar = buildGrammar(this.sentences, (w) => entries.has(w))
-    if (grammar.dropped > 0) console.log(`speech grammar: ${grammar.dropped} sentences left out (words missing from the pronouncing dictionary)`)
+    if (grammar.dropped > 0)
+      console.log(
+        `speech grammar: ${grammar.dropped} sentences left out (words missing from the pronouncing dictionary)`,
+      )
     const dir = mkdtempSync(path.join(tmpdir(), 'standin-asr-'))
     writeFileSync(path.join(dir, 'grammar.jsgf'), grammar.jsgf)
-    writeFileSync(path.join(dir, 'words.dict'), [...grammar.vocabulary].flatMap((w) => entries.get(w) ?? []).join('\n') + '\n')
+    writeFileSync(
+      path.join(dir, 'words.dict'),
+      [...grammar.vocabulary].flatMap((w) => entries.get(w) ?? []).join('\n') + '\n',
+    )
     this.prepared = { dir, grammar }
     return this.prepared
   }

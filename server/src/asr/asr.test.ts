@@ -29,7 +29,12 @@ describe('the speech exchange with the scripted engine', () => {
 
   it('answers once with the text and the key of the stored recording, playable as WAV', async () => {
     await next({ asr_text: 'Could you email me that file?' })
-    const { messages } = await exchange(url, [CONFIG, audioFrame(chunk(3200, 1)), audioFrame(chunk(1600, 2)), STOP])
+    const { messages } = await exchange(url, [
+      CONFIG,
+      audioFrame(chunk(3200, 1)),
+      audioFrame(chunk(1600, 2)),
+      STOP,
+    ])
     expect(messages).toHaveLength(1)
     const answer = JSON.parse(messages[0] ?? '') as { status: string; asr_text: string; uri: string }
     expect(Object.keys(answer)).toEqual(['status', 'asr_text', 'uri'])
@@ -50,11 +55,23 @@ describe('the speech exchange with the scripted engine', () => {
     const { messages } = await exchange(url, [CONFIG, audioFrame(chunk(320)), STOP])
     const { uri } = JSON.parse(messages[0] ?? '') as { uri: string }
     const user = await signIn(app)
-    const progressId = ok<{ _id: string }>(await call(app, user, 'POST', '/book_progress/data', { book_id: 'speak-office' }))._id
+    const progressId = ok<{ _id: string }>(
+      await call(app, user, 'POST', '/book_progress/data', { book_id: 'speak-office' }),
+    )._id
     const stage = ok<{ _id: string; data: { sentence_id: string }[] }>(
-      await call(app, user, 'POST', '/book_progress/create_stage', { book_progress_id: progressId, book_type: 'speak', mode: 'learn' }),
+      await call(app, user, 'POST', '/book_progress/create_stage', {
+        book_progress_id: progressId,
+        book_type: 'speak',
+        mode: 'learn',
+      }),
     )
-    const result = { stage_id: stage._id, sentence_id: stage.data[0]?.sentence_id, audio_uri: uri, answer: 'Hello', score: 3 }
+    const result = {
+      stage_id: stage._id,
+      sentence_id: stage.data[0]?.sentence_id,
+      audio_uri: uri,
+      answer: 'Hello',
+      score: 3,
+    }
     await call(app, user, 'POST', '/stage/result', result)
     expect((await app.inject({ url: `/audio/${uri}` })).statusCode).toBe(200)
     await call(app, user, 'GET', '/user/delete')
@@ -63,16 +80,28 @@ describe('the speech exchange with the scripted engine', () => {
 
   it('keeps nothing without is_upload', async () => {
     await next({ asr_text: 'hi' })
-    const { messages } = await exchange(url, [JSON.stringify({ lang: 'en-US', is_upload: false }), audioFrame(chunk(320)), STOP])
+    const { messages } = await exchange(url, [
+      JSON.stringify({ lang: 'en-US', is_upload: false }),
+      audioFrame(chunk(320)),
+      STOP,
+    ])
     expect(JSON.parse(messages[0] ?? '')).toEqual({ status: 'success', asr_text: 'hi', uri: '' })
   })
 
   it.each([
     ['a frame that is not JSON', [CONFIG, 'hello'], '消息格式不正确'],
     ['a configuration that is a list', ['[1, 2]'], '消息格式不正确'],
-    ['audio that is not Base64', [CONFIG, JSON.stringify({ stop: false, data: '**not base64**' })], '音频数据格式不正确'],
+    [
+      'audio that is not Base64',
+      [CONFIG, JSON.stringify({ stop: false, data: '**not base64**' })],
+      '音频数据格式不正确',
+    ],
     ['a binary frame', [CONFIG, Buffer.from([1, 2, 3])], '消息格式不正确，应为 JSON 文本'],
-    ['too much audio', [CONFIG, audioFrame(chunk(6000)), audioFrame(chunk(6000)), STOP], '录音太长了，请控制在30秒以内'],
+    [
+      'too much audio',
+      [CONFIG, audioFrame(chunk(6000)), audioFrame(chunk(6000)), STOP],
+      '录音太长了，请控制在30秒以内',
+    ],
     ['a stop without audio', [CONFIG, STOP], '没有收到录音'],
     ['no stop in time', [CONFIG, audioFrame(chunk(320))], '等待录音超时'],
   ])('fails once, then closes, on %s', async (_case, frames, error) => {
@@ -88,7 +117,11 @@ describe('the speech exchange with the scripted engine', () => {
   })
 
   it('closes early without an answer when the fault says so, once', async () => {
-    await app.inject({ method: 'POST', url: '/__standin/faults', payload: { path: '/v2/asr/utterance-continuous/ws', wsCloseEarly: true } })
+    await app.inject({
+      method: 'POST',
+      url: '/__standin/faults',
+      payload: { path: '/v2/asr/utterance-continuous/ws', wsCloseEarly: true },
+    })
     expect((await exchange(url, [CONFIG])).messages).toEqual([])
     expect((await exchange(url, [CONFIG, STOP])).messages).toHaveLength(1)
   })
@@ -111,11 +144,15 @@ describe('AsrSession', () => {
     let closed!: () => void
     const done = new Promise<void>((resolve) => (closed = resolve))
     const hanging = { recognize: () => new Promise<never>(() => undefined) }
-    const session = new AsrSession(hanging, { maxAudioBytes: 1000, idleMs: 5000, decodeMs: 20, sessionMs: 5000 }, {
-      send: (t) => sent.push(t),
-      close: () => closed(),
-      store: () => 'unused',
-    })
+    const session = new AsrSession(
+      hanging,
+      { maxAudioBytes: 1000, idleMs: 5000, decodeMs: 20, sessionMs: 5000 },
+      {
+        send: (t) => sent.push(t),
+        close: () => closed(),
+        store: () => 'unused',
+      },
+    )
     session.onText(CONFIG)
     session.onText(audioFrame(chunk(10)))
     session.onText(STOP)
@@ -132,6 +169,9 @@ describe.skipIf(!pocketsphinxAvailable())('the pocketsphinx engine', () => {
     for (let i = 0; i < pcm.length; i += 3200) frames.push(audioFrame(pcm.subarray(i, i + 3200)))
     const { messages } = await exchange(await listening(app), [...frames, STOP])
     await app.close()
-    expect(JSON.parse(messages[0] ?? '')).toMatchObject({ status: 'success', asr_text: 'Could you email me that file?' })
+    expect(JSON.parse(messages[0] ?? '')).toMatchObject({
+      status: 'success',
+      asr_text: 'Could you email me that file?',
+    })
   })
 })

@@ -53,8 +53,8 @@ export class CodeService {
   }
 
   private row(phone: string): CodeRow | undefined {
-    return this.db.prepare('SELECT salt, code_hash, sent_at, expires_at, attempts FROM verify_codes WHERE phone = ?').get(phone) as
-      | CodeRow
-      | undefined
+    return this.db
+      .prepare('SELECT salt, code_hash, sent_at, expires_at, attempts FROM verify_codes WHERE phone = ?')
+      .get(phone) as CodeRow | undefined
   }
 }

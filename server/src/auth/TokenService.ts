@@ -48,7 +48,8 @@ export class TokenService {
       .get(hash) as { user_id: string; expires_at: number; replaced_at: number | null } | undefined
     if (!row || nowMs >= row.expires_at) throw expired()
     if (row.replaced_at !== null && nowMs - row.replaced_at > REFRESH_GRACE_MS) throw expired()
-    if (row.replaced_at === null) this.db.prepare('UPDATE tokens SET replaced_at = ? WHERE hash = ?').run(nowMs, hash)
+    if (row.replaced_at === null)
+      this.db.prepare('UPDATE tokens SET replaced_at = ? WHERE hash = ?').run(nowMs, hash)
     return this.issue(row.user_id, nowMs)
   }
 }

@@ -11,7 +11,9 @@ function memoryDb(): Database.Database {
   const db = new Database(':memory:')
   db.pragma('foreign_keys = ON')
   migrate(db)
-  db.prepare("INSERT INTO users (id, phone, name, created_at) VALUES ('u1', '13900000000', 'x', '2024-01-01T00:00:00Z')").run()
+  db.prepare(
+    "INSERT INTO users (id, phone, name, created_at) VALUES ('u1', '13900000000', 'x', '2024-01-01T00:00:00Z')",
+  ).run()
   return db
 }
 
@@ -31,7 +33,10 @@ describe('sign-in over HTTP', () => {
 
     const login = await call(app, undefined, 'POST', '/auth/login_with_code', { phone, code: SMS_CODE })
     const tokens = expectDecodes(TokenPairSchema, login.json())
-    const user = await app.inject({ url: '/v2/user', headers: { authorization: `Bearer ${tokens.access_token}` } })
+    const user = await app.inject({
+      url: '/v2/user',
+      headers: { authorization: `Bearer ${tokens.access_token}` },
+    })
     expect(user.json()).toMatchObject({ phone, name: `学员${phone.slice(-4)}` })
   })
 
@@ -46,8 +51,20 @@ describe('sign-in over HTTP', () => {
   it.each([
     ['a phone number alone', '/auth/login', { phone: '13912345678' }, 403, '请使用短信验证码登录'],
     ['a short phone number', '/auth/request_verify_code', { phone: '12345' }, 400, undefined],
-    ['a code for a number that asked for none', '/auth/login_with_code', { phone: '13700000000', code: '1234' }, 400, '验证码已过期，请重新获取'],
-    ['an unknown refresh token', '/auth/refresh_token', { refresh_token: 'nope' }, 401, '登录已过期，请重新登录'],
+    [
+      'a code for a number that asked for none',
+      '/auth/login_with_code',
+      { phone: '13700000000', code: '1234' },
+      400,
+      '验证码已过期，请重新获取',
+    ],
+    [
+      'an unknown refresh token',
+      '/auth/refresh_token',
+      { refresh_token: 'nope' },
+      401,
+      '登录已过期，请重新登录',
+    ],
   ])('refuses %s with a readable detail', async (_case, path, body, status, detail) => {
     const response = await call(app, undefined, 'POST', path, body)
     expect(response.statusCode).toBe(status)
@@ -61,7 +78,9 @@ describe('sign-in over HTTP', () => {
     const again = await call(app, undefined, 'POST', '/auth/request_verify_code', { phone })
     expect(again.statusCode).toBe(429)
     expect(again.json<{ detail: string }>().detail).toMatch(/秒后再试/)
-    expect((await call(app, undefined, 'POST', '/auth/request_verify_code', { phone: newPhone() })).statusCode).toBe(200)
+    expect(
+      (await call(app, undefined, 'POST', '/auth/request_verify_code', { phone: newPhone() })).statusCode,
+    ).toBe(200)
   })
 
   it('requires a valid bearer token on user endpoints', async () => {
@@ -82,7 +101,10 @@ describe('sign-in over HTTP', () => {
     const pairB = expectDecodes(TokenPairSchema, b.json())
     expect(pairA.refresh_token).not.toBe(session.refresh)
     for (const pair of [pairA, pairB]) {
-      const user = await app.inject({ url: '/v2/user', headers: { authorization: `Bearer ${pair.access_token}` } })
+      const user = await app.inject({
+        url: '/v2/user',
+        headers: { authorization: `Bearer ${pair.access_token}` },
+      })
       expect(user.json()).toMatchObject({ _id: session.userId })
     }
   })
@@ -112,7 +134,8 @@ describe('CodeService', () => {
   it('locks a code after too many wrong tries, even for the right code', () => {
     const codes = service('4321')
     codes.request('13900000003', 0)
-    for (let i = 0; i < MAX_ATTEMPTS; i++) expect(() => codes.verify('13900000003', '0000', 10)).toThrow('验证码错误')
+    for (let i = 0; i < MAX_ATTEMPTS; i++)
+      expect(() => codes.verify('13900000003', '0000', 10)).toThrow('验证码错误')
     expect(() => codes.verify('13900000003', '4321', 10)).toThrow('验证码错误次数过多，请重新获取')
   })
 
@@ -144,7 +167,11 @@ describe('TokenService', () => {
     const pair = tokens.issue('u1', 0)
     const next = tokens.refresh(pair.refresh_token, 1000)
     expect(tokens.refresh(pair.refresh_token, 1000 + REFRESH_GRACE_MS).access_token).toBeTruthy()
-    expect(() => tokens.refresh(pair.refresh_token, 1001 + REFRESH_GRACE_MS)).toThrow('登录已过期，请重新登录')
-    expect(tokens.refresh(next.refresh_token, 1001 + REFRESH_GRACE_MS).refresh_token).not.toBe(next.refresh_token)
+    expect(() => tokens.refresh(pair.refresh_token, 1001 + REFRESH_GRACE_MS)).toThrow(
+      '登录已过期，请重新登录',
+    )
+    expect(tokens.refresh(next.refresh_token, 1001 + REFRESH_GRACE_MS).refresh_token).not.toBe(
+      next.refresh_token,
+    )
   })
 })

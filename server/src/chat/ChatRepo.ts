@@ -16,7 +16,9 @@ export class ChatRepo {
   save(userId: string, chatId: string | null, history: LlmMessage[]): string {
     const at = nowIso()
     if (chatId !== null) {
-      this.db.prepare('UPDATE chats SET history = ?, updated_at = ? WHERE id = ? AND user_id = ?').run(JSON.stringify(history), at, chatId, userId)
+      this.db
+        .prepare('UPDATE chats SET history = ?, updated_at = ? WHERE id = ? AND user_id = ?')
+        .run(JSON.stringify(history), at, chatId, userId)
       return chatId
     }
     const id = newId()

@@ -16,7 +16,11 @@ export class ChatService {
     private readonly llm: LlmConfig | undefined,
   ) {}
 
-  async chat(userId: string, chatId: string | null, history: LlmMessage[]): Promise<{ _id: string; history: LlmMessage[] }> {
+  async chat(
+    userId: string,
+    chatId: string | null,
+    history: LlmMessage[],
+  ): Promise<{ _id: string; history: LlmMessage[] }> {
     if (chatId !== null) this.repo.assertOwned(userId, chatId)
     const content = (await this.modelReply(history)) ?? this.ruleReply(history)
     const full = [...history, { role: 'assistant' as const, content }]
@@ -37,7 +41,9 @@ export class ChatService {
   private ruleReply(history: LlmMessage[]): string {
     const system = history.find((m) => m.role === 'system')
     const context = system ? parseTeachPrompt(system.content) : undefined
-    const sentence = context ? this.catalogue.allSentences().find((s) => s.eng.trim() === context.reference) : undefined
+    const sentence = context
+      ? this.catalogue.allSentences().find((s) => s.eng.trim() === context.reference)
+      : undefined
     const question = [...history].reverse().find((m) => m.role === 'user')?.content ?? ''
     return ruleTeacherReply({ context, sentence }, question, this.dictionary)
   }

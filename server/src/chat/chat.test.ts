@@ -7,7 +7,9 @@ import { parseTeachPrompt, TEACH_TEMPLATE } from './teachPrompt'
 
 /** The prompt exactly as the app builds it from the configuration's template. */
 function prompt(chn: string, reference: string, answer: string): string {
-  return TEACH_TEMPLATE.replaceAll('{userAnswer}', answer).replaceAll('{chn}', chn).replaceAll('{reference}', reference)
+  return TEACH_TEMPLATE.replaceAll('{userAnswer}', answer)
+    .replaceAll('{chn}', chn)
+    .replaceAll('{reference}', reference)
 }
 
 const CHN = '我打算明年出国留学。'
@@ -30,8 +32,21 @@ describe('the AI-teacher chat', () => {
     await llm.close()
   })
 
-  const chat = async (server: FastifyInstance, session: Session, chatId: string | null, history: { role: string; content: string }[]) =>
-    expectDecodes(ChatReplySchema, ok(await call(server, session, 'POST', `/chat/chat?user_id=${session.userId}`, { chat_id: chatId, history })))
+  const chat = async (
+    server: FastifyInstance,
+    session: Session,
+    chatId: string | null,
+    history: { role: string; content: string }[],
+  ) =>
+    expectDecodes(
+      ChatReplySchema,
+      ok(
+        await call(server, session, 'POST', `/chat/chat?user_id=${session.userId}`, {
+          chat_id: chatId,
+          history,
+        }),
+      ),
+    )
 
   it('answers the whole history plus one assistant message, and keeps the conversation id', async () => {
     const history = [
@@ -45,7 +60,10 @@ describe('the AI-teacher chat', () => {
     expect(reply.history[3]?.role).toBe('assistant')
     expect(reply.history[3]?.content).toContain('漏掉了：“to”')
 
-    const next = await chat(app, s, reply._id, [...reply.history, { role: 'user', content: '还有其他的说法吗？' }])
+    const next = await chat(app, s, reply._id, [
+      ...reply.history,
+      { role: 'user', content: '还有其他的说法吗？' },
+    ])
     expect(next._id).toBe(reply._id)
     expect(next.history).toHaveLength(6)
   })
@@ -66,7 +84,11 @@ describe('the AI-teacher chat', () => {
   })
 
   it('recovers the sentence from the prompt even when the answer holds a placeholder', () => {
-    expect(parseTeachPrompt(prompt(CHN, REF, 'my {chn} answer'))).toEqual({ chn: CHN, reference: REF, userAnswer: `my ${CHN} answer` })
+    expect(parseTeachPrompt(prompt(CHN, REF, 'my {chn} answer'))).toEqual({
+      chn: CHN,
+      reference: REF,
+      userAnswer: `my ${CHN} answer`,
+    })
     expect(parseTeachPrompt('just a chat')).toBeUndefined()
   })
 
@@ -89,7 +111,10 @@ describe('the AI-teacher chat', () => {
 
   it('refuses an empty history or an unknown role', async () => {
     for (const history of [[], [{ role: 'robot', content: 'hi' }]]) {
-      const response = await call(app, s, 'POST', `/chat/chat?user_id=${s.userId}`, { chat_id: null, history })
+      const response = await call(app, s, 'POST', `/chat/chat?user_id=${s.userId}`, {
+        chat_id: null,
+        history,
+      })
       expect(response.statusCode).toBe(400)
     }
   })

@@ -40,7 +40,9 @@ export function ruleTeacherReply(facts: TeacherFacts, question: string, dictiona
   if (ASKS_WORDS.test(question)) return [words ?? '这句话没有特别标出的重点词汇。', reference].join('\n')
   if (ASKS_GRAMMAR.test(question)) return [hint ?? '这句话的结构请对照参考译文来看。', reference].join('\n')
   if (ASKS_OTHER.test(question)) {
-    return [reference, '意思相同、语法正确的其他说法也可以，关键是把这些表达用对。', words, hint].filter(Boolean).join('\n')
+    return [reference, '意思相同、语法正确的其他说法也可以，关键是把这些表达用对。', words, hint]
+      .filter(Boolean)
+      .join('\n')
   }
   const review = gradeDeterministically(context.reference, context.userAnswer).comment
   if (ASKS_WHY.test(question)) return [review, hint].filter(Boolean).join('\n')

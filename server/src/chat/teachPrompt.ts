@@ -6,7 +6,12 @@ export const TEACH_TEMPLATE =
   '学生的翻译：{userAnswer}\n' +
   '请用简体中文简洁地回答学生的问题：指出学生翻译中的问题，解释原因，并给出改进建议。'
 
-export const USER_QUESTIONS = ['我的答案哪里不对？', '还有其他的说法吗？', '这句话用到了什么语法？', '帮我讲讲重点词汇。']
+export const USER_QUESTIONS = [
+  '我的答案哪里不对？',
+  '还有其他的说法吗？',
+  '这句话用到了什么语法？',
+  '帮我讲讲重点词汇。',
+]
 
 export interface TeachContext {
   chn: string

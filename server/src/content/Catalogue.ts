@@ -57,14 +57,18 @@ export class Catalogue {
   private readonly passageById = new Map<string, Passage>()
 
   constructor(db: Db) {
-    const tagRows = db.prepare('SELECT level, tag, chn, children FROM tags ORDER BY level, position').all() as {
+    const tagRows = db
+      .prepare('SELECT level, tag, chn, children FROM tags ORDER BY level, position')
+      .all() as {
       level: number
       tag: string
       chn: string
       children: string | null
     }[]
     this.tags = {
-      level_1: tagRows.filter((t) => t.level === 1).map((t) => ({ tag: t.tag, chn: t.chn, children: JSON.parse(t.children ?? '[]') as string[] })),
+      level_1: tagRows
+        .filter((t) => t.level === 1)
+        .map((t) => ({ tag: t.tag, chn: t.chn, children: JSON.parse(t.children ?? '[]') as string[] })),
       level_2: tagRows.filter((t) => t.level === 2).map((t) => ({ tag: t.tag, chn: t.chn })),
     }
 
@@ -89,7 +93,9 @@ export class Catalogue {
       })
     }
 
-    const passageRows = db.prepare('SELECT * FROM passages ORDER BY book_id, topic_position, position').all() as {
+    const passageRows = db
+      .prepare('SELECT * FROM passages ORDER BY book_id, topic_position, position')
+      .all() as {
       id: string
       book_id: string
       topic_position: number
@@ -99,10 +105,19 @@ export class Catalogue {
     }[]
     for (const r of passageRows) {
       const sentenceIds = sentenceRows.filter((s) => s.passage_id === r.id).map((s) => s.id)
-      this.passageById.set(r.id, { id: r.id, bookId: r.book_id, name: r.name, question: r.question, score: r.score, sentenceIds })
+      this.passageById.set(r.id, {
+        id: r.id,
+        bookId: r.book_id,
+        name: r.name,
+        question: r.question,
+        score: r.score,
+        sentenceIds,
+      })
     }
 
-    const topicRows = db.prepare('SELECT book_id, position, name FROM topics ORDER BY book_id, position').all() as {
+    const topicRows = db
+      .prepare('SELECT book_id, position, name FROM topics ORDER BY book_id, position')
+      .all() as {
       book_id: string
       position: number
       name: string
@@ -120,7 +135,9 @@ export class Catalogue {
         .filter((t) => t.book_id === b.id)
         .map((t) => ({
           name: t.name,
-          passageIds: passageRows.filter((p) => p.book_id === b.id && p.topic_position === t.position).map((p) => p.id),
+          passageIds: passageRows
+            .filter((p) => p.book_id === b.id && p.topic_position === t.position)
+            .map((p) => p.id),
         }))
       return {
         id: b.id,

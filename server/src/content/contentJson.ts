@@ -4,7 +4,10 @@ export const sentenceAudioKey = (id: string): string => `sentences/${id}.mp3`
 
 /** Joins passage sentences the way the app does: a space after each, none after a line break. */
 export function joinEnglish(parts: string[]): string {
-  return parts.map((p) => (p.includes('\n') ? p : `${p} `)).join('').trim()
+  return parts
+    .map((p) => (p.includes('\n') ? p : `${p} `))
+    .join('')
+    .trim()
 }
 
 /** `SentenceData` of the wire format. */

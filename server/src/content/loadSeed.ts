@@ -2,7 +2,13 @@ import { readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import * as v from 'valibot'
 import { seedDir } from '../paths'
-import { SeedBookSchema, SeedTagsSchema, type SeedBook, type SeedContent, type SeedSentence } from './seedTypes'
+import {
+  SeedBookSchema,
+  SeedTagsSchema,
+  type SeedBook,
+  type SeedContent,
+  type SeedSentence,
+} from './seedTypes'
 
 function readJson(file: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'))

@@ -12,13 +12,17 @@ describe('the seeded content', () => {
   it('has at least 200 sentences with unique ids, each with reference audio', () => {
     expect(sentences.length).toBeGreaterThanOrEqual(200)
     expect(new Set(sentences.map((s) => s.id)).size).toBe(sentences.length)
-    const missing = sentences.filter((s) => !existsSync(path.join(seedDir, 'audio', 'sentences', `${s.id}.mp3`)))
+    const missing = sentences.filter(
+      (s) => !existsSync(path.join(seedDir, 'audio', 'sentences', `${s.id}.mp3`)),
+    )
     expect(missing.map((s) => s.id)).toEqual([])
   })
 
   it('lists words that occur in the sentence, in Chinese and in English, some of them phrases', () => {
     const bad = sentences.flatMap((s) =>
-      s.words.filter(([chn, eng]) => !s.chn.includes(chn) || !s.eng.toLowerCase().includes(eng.toLowerCase())).map((w) => `${s.id}: ${w.join(' / ')}`),
+      s.words
+        .filter(([chn, eng]) => !s.chn.includes(chn) || !s.eng.toLowerCase().includes(eng.toLowerCase()))
+        .map((w) => `${s.id}: ${w.join(' / ')}`),
     )
     expect(bad).toEqual([])
     expect(sentences.every((s) => s.words.length > 0)).toBe(true)
@@ -31,7 +35,8 @@ describe('the seeded content', () => {
     expect(speaking.length).toBeGreaterThanOrEqual(3)
     for (const t of speaking) expect(t.children.length).toBeGreaterThanOrEqual(2)
     for (const t of speaking) expect(t.children.length).toBeLessThanOrEqual(3)
-    for (const tag of WRITING) expect(seed.tags.level_1.find((t) => t.tag === tag)?.children.length).toBeGreaterThan(0)
+    for (const tag of WRITING)
+      expect(seed.tags.level_1.find((t) => t.tag === tag)?.children.length).toBeGreaterThan(0)
     const level2 = new Set(seed.tags.level_2.map((t) => t.tag))
     for (const t of seed.tags.level_1) for (const c of t.children) expect(level2).toContain(c)
   })
@@ -40,7 +45,8 @@ describe('the seeded content', () => {
     for (const tag of seed.tags.level_2) expect(seed.books.some((b) => b.tags.includes(tag.tag))).toBe(true)
     expect(seed.books.filter((b) => b.type === 'sentence').length).toBeGreaterThanOrEqual(2)
     expect(seed.books.filter((b) => b.type === 'passage').length).toBeGreaterThanOrEqual(2)
-    for (const b of seed.books) expect(existsSync(path.join(seedDir, 'images', 'covers', `${b._id}.svg`))).toBe(true)
+    for (const b of seed.books)
+      expect(existsSync(path.join(seedDir, 'images', 'covers', `${b._id}.svg`))).toBe(true)
   })
 
   it('gives every passage book three or more topics of one to three passages of four to eight sentences', () => {

@@ -33,7 +33,11 @@ const bookFields = {
 }
 
 export const SeedBookSchema = v.variant('type', [
-  v.strictObject({ ...bookFields, type: v.picklist(['speak', 'sentence']), sentences: v.array(SeedSentenceSchema) }),
+  v.strictObject({
+    ...bookFields,
+    type: v.picklist(['speak', 'sentence']),
+    sentences: v.array(SeedSentenceSchema),
+  }),
   v.strictObject({ ...bookFields, type: v.literal('passage'), topics: v.array(SeedTopicSchema) }),
 ])
 

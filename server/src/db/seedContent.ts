@@ -6,8 +6,12 @@ export function seedContent(db: Db, seed: SeedContent): void {
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM books').get() as { n: number }
   if (n > 0) return
 
-  const insertTag = db.prepare('INSERT INTO tags (level, position, tag, chn, children) VALUES (?, ?, ?, ?, ?)')
-  const insertBook = db.prepare('INSERT INTO books (id, position, type, chn, eng, intro, tags) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const insertTag = db.prepare(
+    'INSERT INTO tags (level, position, tag, chn, children) VALUES (?, ?, ?, ?, ?)',
+  )
+  const insertBook = db.prepare(
+    'INSERT INTO books (id, position, type, chn, eng, intro, tags) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  )
   const insertTopic = db.prepare('INSERT INTO topics (book_id, position, name) VALUES (?, ?, ?)')
   const insertPassage = db.prepare(
     'INSERT INTO passages (id, book_id, topic_position, position, name, question, score) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -25,7 +29,16 @@ export function seedContent(db: Db, seed: SeedContent): void {
       const addSentences = (list: SeedSentence[], passageId: string | null) => {
         for (const s of list) {
           const words = s.words.map(([chn, eng]) => ({ chn, eng }))
-          insertSentence.run(s.id, book._id, passageId, position++, s.chn, s.eng, s.hint, JSON.stringify(words))
+          insertSentence.run(
+            s.id,
+            book._id,
+            passageId,
+            position++,
+            s.chn,
+            s.eng,
+            s.hint,
+            JSON.stringify(words),
+          )
         }
       }
       if (book.type === 'passage') {

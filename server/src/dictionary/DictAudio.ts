@@ -26,8 +26,16 @@ export class DictAudio {
   private async make(voice: string, word: string): Promise<Buffer | undefined> {
     const dir = mkdtempSync(path.join(tmpdir(), 'standin-dict-'))
     try {
-      await runTool('espeak-ng', ['-v', voice, '-s', '140', '-w', path.join(dir, 'w.wav'), '--', word], 10_000)
-      await runTool('lame', ['--quiet', '-b', '32', '-m', 'm', path.join(dir, 'w.wav'), path.join(dir, 'w.mp3')], 10_000)
+      await runTool(
+        'espeak-ng',
+        ['-v', voice, '-s', '140', '-w', path.join(dir, 'w.wav'), '--', word],
+        10_000,
+      )
+      await runTool(
+        'lame',
+        ['--quiet', '-b', '32', '-m', 'm', path.join(dir, 'w.wav'), path.join(dir, 'w.mp3')],
+        10_000,
+      )
       return readFileSync(path.join(dir, 'w.mp3'))
     } catch {
       return undefined

@@ -44,7 +44,7 @@ export function parseMeanings(text: string): Map<string, { word: string; defines
   return entries
 }
 
-const tokens = (english: string): string[] => (english.toLowerCase().match(/[a-z0-9]+(?:'[a-z]+)?/g) ?? [])
+const tokens = (english: string): string[] => english.toLowerCase().match(/[a-z0-9]+(?:'[a-z]+)?/g) ?? []
 
 /** The embedded English–Chinese dictionary: our meanings, generated transcriptions, seeded examples. */
 export class Dictionary {
@@ -90,7 +90,8 @@ export class Dictionary {
   }
 }
 
-export const dictAudioPath = (accent: 'uk' | 'us', key: string): string => `/dict/${accent}/${encodeURIComponent(key)}.mp3`
+export const dictAudioPath = (accent: 'uk' | 'us', key: string): string =>
+  `/dict/${accent}/${encodeURIComponent(key)}.mp3`
 
 /** The lookup reply of the wire format: one item per part of speech, all sharing the word's transcriptions. */
 export function lookupJson(entry: DictEntry, origin: string): Record<string, unknown> {

@@ -18,7 +18,15 @@ const lookup = (text: string) => call(app, s, 'GET', `/dictionary/lookup?text=${
 
 describe('dictionary lookup', () => {
   it('answers the word, its transcriptions with audio URLs, parts of speech and "English;中文" examples', async () => {
-    const reply = expectDecodes(LookupReplySchema, ok(await app.inject({ url: '/v2/dictionary/lookup?text=book', headers: { authorization: `Bearer ${s.access}`, host: 'example.test:9000' } })))
+    const reply = expectDecodes(
+      LookupReplySchema,
+      ok(
+        await app.inject({
+          url: '/v2/dictionary/lookup?text=book',
+          headers: { authorization: `Bearer ${s.access}`, host: 'example.test:9000' },
+        }),
+      ),
+    )
     expect(reply.word).toBe('book')
     expect(reply.define.map((d) => d.pos)).toEqual(['n.', 'v.'])
     const first = reply.define[0]
@@ -27,7 +35,8 @@ describe('dictionary lookup', () => {
     expect(first?.uk_url).toBe('http://example.test:9000/dict/uk/book.mp3')
     expect(first?.us_url).toBe('http://example.test:9000/dict/us/book.mp3')
     expect(first?.example_list.length).toBeGreaterThan(0)
-    for (const example of first?.example_list ?? []) expect(example).toMatch(/^[^;]*[a-z][^;]*;[^;]*[\u4e00-\u9fff]/i)
+    for (const example of first?.example_list ?? [])
+      expect(example).toMatch(/^[^;]*[a-z][^;]*;[^;]*[\u4e00-\u9fff]/i)
   })
 
   it.each([
@@ -48,13 +57,18 @@ describe('dictionary lookup', () => {
 
   it('covers every word of every seeded English sentence', async () => {
     const words = new Set(
-      loadSeed().books.flatMap((b) => sentencesOf(b).flatMap((sentence) => sentence.eng.split(/[\s-]+/).map(dictionaryKey))),
+      loadSeed().books.flatMap((b) =>
+        sentencesOf(b).flatMap((sentence) => sentence.eng.split(/[\s-]+/).map(dictionaryKey)),
+      ),
     )
     words.delete('')
     const missing: string[] = []
     for (const word of words) {
       const response = await lookup(word)
-      const reply = response.statusCode === 200 ? response.json<{ define: { uk_pron: string; us_pron: string }[] }>() : undefined
+      const reply =
+        response.statusCode === 200
+          ? response.json<{ define: { uk_pron: string; us_pron: string }[] }>()
+          : undefined
       if (!reply || reply.define.some((d) => d.uk_pron === '' || d.us_pron === '')) missing.push(word)
     }
     expect(missing).toEqual([])

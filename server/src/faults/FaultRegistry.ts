@@ -25,7 +25,10 @@ export class FaultRegistry {
   /** Uses up one request of the first matching fault; WebSocket faults are taken only by the socket. */
   take(method: string, path: string, kind: 'http' | 'ws'): Fault | undefined {
     const fault = this.faults.find(
-      (f) => f.path === path && (f.method === undefined || f.method === method.toUpperCase()) && (f.wsCloseEarly === true) === (kind === 'ws'),
+      (f) =>
+        f.path === path &&
+        (f.method === undefined || f.method === method.toUpperCase()) &&
+        (f.wsCloseEarly === true) === (kind === 'ws'),
     )
     if (!fault) return undefined
     fault.count--

@@ -21,7 +21,11 @@ const FaultSchema = v.object({
 const AsrNextSchema = v.union([v.object({ asr_text: v.string() }), v.object({ error: v.string() })])
 
 /** Control endpoints for the app's tests; registered only when faults are switched on. */
-export function controlRoutes(app: FastifyInstance, faults: FaultRegistry, scripted: ScriptedAsrEngine | undefined): void {
+export function controlRoutes(
+  app: FastifyInstance,
+  faults: FaultRegistry,
+  scripted: ScriptedAsrEngine | undefined,
+): void {
   app.post('/__standin/faults', (request, reply) => {
     faults.add(parseInput(FaultSchema, request.body))
     return sendOk(reply)

@@ -13,11 +13,21 @@ export function installFaultHook(app: FastifyInstance, faults: FaultRegistry): v
     if (!fault) return
     if (fault.hangMs) await sleep(fault.hangMs)
     if (fault.malformedJson) {
-      return reply.code(fault.status ?? 200).type('application/json; charset=utf-8').send('{"detail": "broken')
+      return reply
+        .code(fault.status ?? 200)
+        .type('application/json; charset=utf-8')
+        .send('{"detail": "broken')
     }
     if (fault.status === undefined) return
     const body = fault.body ?? { detail: '服务器暂时出错了（模拟）' }
-    if (typeof body === 'string') return reply.code(fault.status).type(fault.contentType ?? 'text/html; charset=utf-8').send(body)
-    return reply.code(fault.status).type(fault.contentType ?? 'application/json; charset=utf-8').send(JSON.stringify(body))
+    if (typeof body === 'string')
+      return reply
+        .code(fault.status)
+        .type(fault.contentType ?? 'text/html; charset=utf-8')
+        .send(body)
+    return reply
+      .code(fault.status)
+      .type(fault.contentType ?? 'application/json; charset=utf-8')
+      .send(JSON.stringify(body))
   })
 }

@@ -24,7 +24,13 @@ describe('fault injection', () => {
   })
 
   it.each([
-    ['an HTML body', { status: 502, body: '<html><body>Bad Gateway</body></html>' }, 502, /text\/html/, '<html><body>Bad Gateway</body></html>'],
+    [
+      'an HTML body',
+      { status: 502, body: '<html><body>Bad Gateway</body></html>' },
+      502,
+      /text\/html/,
+      '<html><body>Bad Gateway</body></html>',
+    ],
     ['malformed JSON', { malformedJson: true }, 200, /application\/json/, '{"detail": "broken'],
   ])('can answer %s', async (_case, spec, status, type, body) => {
     await fault({ path: '/v2/client_const', ...spec })
@@ -58,7 +64,10 @@ describe('without STANDIN_FAULTS', () => {
   it('has no control endpoints', async () => {
     const app = await testServer()
     for (const url of ['/__standin/faults', '/__standin/asr/next']) {
-      expect((await app.inject({ method: 'POST', url, payload: { path: '/v2/client_const', status: 500 } })).statusCode).toBe(404)
+      expect(
+        (await app.inject({ method: 'POST', url, payload: { path: '/v2/client_const', status: 500 } }))
+          .statusCode,
+      ).toBe(404)
     }
     expect((await app.inject({ url: '/v2/client_const' })).statusCode).toBe(200)
     await app.close()

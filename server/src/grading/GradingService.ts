@@ -43,16 +43,24 @@ export class GradingService {
   async grade(question: string, reference: string, answer: string): Promise<Grade> {
     if (!this.llm || answer.trim() === '') return gradeDeterministically(reference, answer)
     const key = sha256(JSON.stringify([question, reference, answer]))
-    const cached = this.db.prepare('SELECT result FROM grading_cache WHERE key = ?').pluck().get(key) as string | undefined
+    const cached = this.db.prepare('SELECT result FROM grading_cache WHERE key = ?').pluck().get(key) as
+      string | undefined
     if (cached) return JSON.parse(cached) as Grade
     const grade = await this.askModel(this.llm, question, reference, answer)
     if (!grade) return gradeDeterministically(reference, answer)
     // Kept so the same answer to the same sentence always gets the same grade.
-    this.db.prepare('INSERT OR IGNORE INTO grading_cache (key, result) VALUES (?, ?)').run(key, JSON.stringify(grade))
+    this.db
+      .prepare('INSERT OR IGNORE INTO grading_cache (key, result) VALUES (?, ?)')
+      .run(key, JSON.stringify(grade))
     return grade
   }
 
-  private async askModel(llm: LlmConfig, question: string, reference: string, answer: string): Promise<Grade | undefined> {
+  private async askModel(
+    llm: LlmConfig,
+    question: string,
+    reference: string,
+    answer: string,
+  ): Promise<Grade | undefined> {
     try {
       const reply = await completeChat(
         llm,

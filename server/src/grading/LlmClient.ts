@@ -12,7 +12,11 @@ export interface LlmMessage {
 const TIMEOUT_MS = 20_000
 
 /** One chat completion from an OpenAI-compatible service; throws on any failure so callers can fall back. */
-export async function completeChat(config: LlmConfig, messages: LlmMessage[], temperature: number): Promise<string> {
+export async function completeChat(
+  config: LlmConfig,
+  messages: LlmMessage[],
+  temperature: number,
+): Promise<string> {
   const url = `${config.baseUrl.replace(/\/+$/, '')}/chat/completions`
   const response = await fetch(url, {
     method: 'POST',

@@ -32,12 +32,28 @@ describe('the built-in grader', () => {
     expect(comment).toContain('多写了：“please”')
     expect(comment).toContain('词序有出入：')
     expect(comment).toContain(`参考答案：${REF}`)
-    expect(gradeDeterministically(REF, 'Excuse me, how do I go to the train station?').comment).toContain('“go”这里参考答案用的是“get”')
+    expect(gradeDeterministically(REF, 'Excuse me, how do I go to the train station?').comment).toContain(
+      '“go”这里参考答案用的是“get”',
+    )
   })
 
   it('normalises words and aligns them in order', () => {
-    expect(normalizeWords("It's my mother's book, isn't it?")).toEqual(['it', 'is', 'my', "mother's", 'book', 'is', 'not', 'it'])
-    expect(compareWords(['a', 'b', 'c'], ['b', 'a', 'c'])).toMatchObject({ misplaced: ['a'], missing: [], extra: [], common: 2 })
+    expect(normalizeWords("It's my mother's book, isn't it?")).toEqual([
+      'it',
+      'is',
+      'my',
+      "mother's",
+      'book',
+      'is',
+      'not',
+      'it',
+    ])
+    expect(compareWords(['a', 'b', 'c'], ['b', 'a', 'c'])).toMatchObject({
+      misplaced: ['a'],
+      missing: [],
+      extra: [],
+      common: 2,
+    })
   })
 })
 
@@ -60,7 +76,10 @@ describe('the grading endpoint', () => {
 
   const grade = async (server: FastifyInstance, session: Session, userAnswer: string) => {
     const body = { question: '请问去火车站怎么走？', answer: REF, user_answer: userAnswer }
-    const reply = expectDecodes(GradingReplySchema, ok(await call(server, session, 'POST', `/chat/translate_task/comment?user_id=${session.userId}`, body)))
+    const reply = expectDecodes(
+      GradingReplySchema,
+      ok(await call(server, session, 'POST', `/chat/translate_task/comment?user_id=${session.userId}`, body)),
+    )
     return expectDecodes(GradeSchema, JSON.parse(reply.data))
   }
 
@@ -74,13 +93,19 @@ describe('the grading endpoint', () => {
   it('asks the language model with a fixed rubric at low temperature, and keeps its grade', async () => {
     const session = await signIn(llmApp)
     llm.replies.push({ status: 200, content: '好的：{"score": 7, "comment": "冠词用错了。"}' })
-    expect(await grade(llmApp, session, 'how I get to train station')).toEqual({ score: 7, comment: '冠词用错了。' })
+    expect(await grade(llmApp, session, 'how I get to train station')).toEqual({
+      score: 7,
+      comment: '冠词用错了。',
+    })
     const request = llm.requests.at(-1)
     expect(request?.temperature).toBeLessThanOrEqual(0.2)
     expect(request?.messages[0]?.content).toContain('评分标准')
     expect(request?.messages[1]?.content).toContain('how I get to train station')
     const asked = llm.requests.length
-    expect(await grade(llmApp, session, 'how I get to train station')).toEqual({ score: 7, comment: '冠词用错了。' })
+    expect(await grade(llmApp, session, 'how I get to train station')).toEqual({
+      score: 7,
+      comment: '冠词用错了。',
+    })
     expect(llm.requests).toHaveLength(asked)
   })
 

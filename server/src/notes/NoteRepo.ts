@@ -23,7 +23,13 @@ export interface NotePassageRow {
 export class NoteRepo {
   constructor(private readonly db: Db) {}
 
-  recordSentence(userId: string, bookType: StageBookType, sentenceId: string, answer: string, score: number): void {
+  recordSentence(
+    userId: string,
+    bookType: StageBookType,
+    sentenceId: string,
+    answer: string,
+    score: number,
+  ): void {
     const at = now()
     this.db
       .prepare(
@@ -35,7 +41,13 @@ export class NoteRepo {
   }
 
   /** Newest first; `[begin, end)` of the answers scored below `maxScore`. */
-  sentences(userId: string, bookType: string, maxScore: number, begin: number, end: number): NoteSentenceRow[] {
+  sentences(
+    userId: string,
+    bookType: string,
+    maxScore: number,
+    begin: number,
+    end: number,
+  ): NoteSentenceRow[] {
     return this.db
       .prepare(
         `SELECT book_type, user_id, sentence_id, answer, score, updated_at FROM note_sentences

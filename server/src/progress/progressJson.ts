@@ -2,7 +2,11 @@ import type { Book } from '../content/Catalogue'
 import type { ProgressRepo, ProgressRow } from './ProgressRepo'
 
 /** Right and wrong counts come from each sentence's latest verdict. */
-export function sentenceTaskJson(progress: ProgressRow, book: Book, repo: ProgressRepo): Record<string, unknown> {
+export function sentenceTaskJson(
+  progress: ProgressRow,
+  book: Book,
+  repo: ProgressRepo,
+): Record<string, unknown> {
   const states = repo.sentenceStates(progress.id)
   let right = 0
   let wrong = 0
@@ -11,11 +15,20 @@ export function sentenceTaskJson(progress: ProgressRow, book: Book, repo: Progre
     if (s?.state === 1) right++
     else if (s?.state === 0) wrong++
   }
-  return { total_count: book.sentenceIds.length, right_count: right, wrong_count: wrong, stage_id: progress.open_stage_id }
+  return {
+    total_count: book.sentenceIds.length,
+    right_count: right,
+    wrong_count: wrong,
+    stage_id: progress.open_stage_id,
+  }
 }
 
 /** Every passage of the book gets a state entry; never practised is -1 with an empty history. */
-export function passageTaskJson(progress: ProgressRow, book: Book, repo: ProgressRepo): Record<string, unknown> {
+export function passageTaskJson(
+  progress: ProgressRow,
+  book: Book,
+  repo: ProgressRepo,
+): Record<string, unknown> {
   const states = repo.passageStates(progress.id)
   const passageState: Record<string, unknown> = {}
   for (const id of book.passageIds) {
@@ -27,13 +40,17 @@ export function passageTaskJson(progress: ProgressRow, book: Book, repo: Progres
       learned: s?.learned ?? false,
     }
   }
-  return { topic: book.topics.map((t) => ({ name: t.name, passage: t.passageIds })), passage_state: passageState }
+  return {
+    topic: book.topics.map((t) => ({ name: t.name, passage: t.passageIds })),
+    passage_state: passageState,
+  }
 }
 
 /** `BookProgress` of the wire format. */
 export function progressJson(progress: ProgressRow, book: Book, repo: ProgressRepo): Record<string, unknown> {
   const sentenceState: Record<string, unknown> = {}
-  for (const [id, s] of repo.sentenceStates(progress.id)) sentenceState[id] = { created_at: s.created_at, state: s.state }
+  for (const [id, s] of repo.sentenceStates(progress.id))
+    sentenceState[id] = { created_at: s.created_at, state: s.state }
   const json: Record<string, unknown> = {
     _id: progress.id,
     book_id: book.id,
@@ -47,7 +64,12 @@ export function progressJson(progress: ProgressRow, book: Book, repo: ProgressRe
 }
 
 /** `Book` of the wire format, with this learner's task and last study time when they opened it. */
-export function bookJson(book: Book, origin: string, progress: ProgressRow | undefined, repo: ProgressRepo): Record<string, unknown> {
+export function bookJson(
+  book: Book,
+  origin: string,
+  progress: ProgressRow | undefined,
+  repo: ProgressRepo,
+): Record<string, unknown> {
   const json: Record<string, unknown> = {
     _id: book.id,
     type: book.type,

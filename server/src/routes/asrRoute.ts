@@ -25,7 +25,10 @@ export function asrRoute(app: FastifyInstance, ctx: AppContext): void {
     })
     socket.on('message', (data, isBinary) => {
       if (isBinary) session.onBinary()
-      else session.onText(Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.concat(data as Buffer[]).toString('utf8'))
+      else
+        session.onText(
+          Buffer.isBuffer(data) ? data.toString('utf8') : Buffer.concat(data as Buffer[]).toString('utf8'),
+        )
     })
     socket.on('close', () => session.onClose())
   })

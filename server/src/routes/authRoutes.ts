@@ -7,7 +7,10 @@ import { sendOk } from '../http/okText'
 import { parseInput } from '../http/parse'
 
 const PhoneBody = v.object({ phone: PhoneSchema })
-const CodeBody = v.object({ phone: PhoneSchema, code: v.pipe(v.string(), v.trim(), v.regex(/^\d{4,8}$/, '验证码格式不正确')) })
+const CodeBody = v.object({
+  phone: PhoneSchema,
+  code: v.pipe(v.string(), v.trim(), v.regex(/^\d{4,8}$/, '验证码格式不正确')),
+})
 const RefreshBody = v.object({ refresh_token: v.pipe(v.string(), v.maxLength(200)) })
 
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {

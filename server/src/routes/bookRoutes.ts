@@ -54,7 +54,12 @@ export function bookRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userId = bearerUser(ctx.tokens, request)
     const body = parseInput(StageBody, request.body)
     assertSameUser(userId, body.user_id)
-    return ctx.stageService.create(userId, body.book_progress_id, body.book_type === 'speak' ? 'speak' : 'write', body.mode)
+    return ctx.stageService.create(
+      userId,
+      body.book_progress_id,
+      body.book_type === 'speak' ? 'speak' : 'write',
+      body.mode,
+    )
   })
 
   app.post('/book_progress/create_passage_stage', (request) => {

@@ -8,7 +8,12 @@ import { parseInput, userIdField } from '../http/parse'
 const index = v.pipe(v.number(), v.integer(), v.minValue(0))
 const MAX_PAGE = 100
 
-const PassageBody = v.object({ user_id: userIdField, book_type: v.optional(v.picklist(['write'])), begin_index: index, end_index: index })
+const PassageBody = v.object({
+  user_id: userIdField,
+  book_type: v.optional(v.picklist(['write'])),
+  begin_index: index,
+  end_index: index,
+})
 const SentenceBody = v.object({
   user_id: userIdField,
   book_type: v.picklist(['speak', 'write']),

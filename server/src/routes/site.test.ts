@@ -35,12 +35,14 @@ describe('the web site, images and audio', () => {
     expect(response.rawPayload.length).toBeGreaterThan(1000)
   })
 
-  it.each(['/audio/sentences/../../seed/tags.json', '/audio/sentences/%2e%2e%2ftags.json', '/audio/recordings/../standin.sqlite', '/images/../site/privacy.html'])(
-    'keeps paths inside their folders: %s',
-    async (url) => {
-      expect((await app.inject({ url })).statusCode).toBe(404)
-    },
-  )
+  it.each([
+    '/audio/sentences/../../seed/tags.json',
+    '/audio/sentences/%2e%2e%2ftags.json',
+    '/audio/recordings/../standin.sqlite',
+    '/images/../site/privacy.html',
+  ])('keeps paths inside their folders: %s', async (url) => {
+    expect((await app.inject({ url })).statusCode).toBe(404)
+  })
 
   it('builds absolute addresses from the origin the client used', async () => {
     const response = await app.inject({ url: '/v2/client_const', headers: { host: 'demo.test:4321' } })

@@ -19,7 +19,12 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
     app.get(`/${page}`, (_request, reply) => reply.type('text/html; charset=utf-8').send(html))
   }
 
-  await app.register(fastifyStatic, { root: path.join(seedDir, 'images'), prefix: '/images/', decorateReply: false, index: false })
+  await app.register(fastifyStatic, {
+    root: path.join(seedDir, 'images'),
+    prefix: '/images/',
+    decorateReply: false,
+    index: false,
+  })
   await app.register(fastifyStatic, {
     root: path.join(seedDir, 'audio', 'sentences'),
     prefix: '/audio/sentences/',
@@ -28,14 +33,17 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
   })
 
   app.get<{ Params: { name: string } }>('/audio/recordings/:name', (request, reply) => {
-    const wav = RECORDING_NAME.test(request.params.name) ? ctx.recordings.read(request.params.name) : undefined
+    const wav = RECORDING_NAME.test(request.params.name)
+      ? ctx.recordings.read(request.params.name)
+      : undefined
     if (!wav) throw notFound('找不到这段录音')
     return reply.type('audio/wav').header('cache-control', 'private, max-age=86400').send(wav)
   })
 
   const dictAudio = async (accent: string, file: string): Promise<Buffer> => {
     const word = file.endsWith('.mp3') ? file.slice(0, -4) : ''
-    if ((accent !== 'uk' && accent !== 'us') || !ctx.dictionary.has(word)) throw notFound('找不到这个单词的发音')
+    if ((accent !== 'uk' && accent !== 'us') || !ctx.dictionary.has(word))
+      throw notFound('找不到这个单词的发音')
     const audio = await ctx.dictAudio.get(accent, word)
     if (!audio) throw notFound('暂时没有这个单词的发音')
     return audio

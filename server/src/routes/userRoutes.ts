@@ -11,7 +11,9 @@ const StudyBookBody = v.object({
   write_sentence_book: v.optional(v.nullable(idText), null),
   write_passage_book: v.optional(v.nullable(idText), null),
 })
-const ReportBody = v.object({ text: v.pipe(v.string(), v.trim(), v.minLength(1, '请填写反馈内容'), v.maxLength(2000, '反馈内容太长了')) })
+const ReportBody = v.object({
+  text: v.pipe(v.string(), v.trim(), v.minLength(1, '请填写反馈内容'), v.maxLength(2000, '反馈内容太长了')),
+})
 
 export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/user', (request) => ctx.users.accountJson(bearerUser(ctx.tokens, request)))
@@ -28,7 +30,10 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userId = bearerUser(ctx.tokens, request)
     const body = parseInput(StudyBookBody, request.body)
     assertSameUser(userId, body.user_id)
-    for (const [id, type] of [[body.write_sentence_book, 'sentence'], [body.write_passage_book, 'passage']] as const) {
+    for (const [id, type] of [
+      [body.write_sentence_book, 'sentence'],
+      [body.write_passage_book, 'passage'],
+    ] as const) {
       if (id === null) continue
       const book = ctx.catalogue.book(id)
       if (!book) throw notFound('找不到这本书')

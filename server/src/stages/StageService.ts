@@ -53,15 +53,32 @@ export class StageService {
     }
   }
 
-  create(userId: string, progressId: string, bookType: StageBookType, mode: StageMode): Record<string, unknown> {
+  create(
+    userId: string,
+    progressId: string,
+    bookType: StageBookType,
+    mode: StageMode,
+  ): Record<string, unknown> {
     const { progress, book } = this.sentenceBook(userId, progressId, bookType)
     const states = this.progress.sentenceStates(progress.id)
-    const ids = mode === 'learn' ? learnSelection(book.sentenceIds, states) : reviewSelection(book.sentenceIds, states)
+    const ids =
+      mode === 'learn' ? learnSelection(book.sentenceIds, states) : reviewSelection(book.sentenceIds, states)
     if (ids.length === 0) {
-      throw conflict(mode === 'learn' ? '这本书的新句子都学完了，去复习一下吧' : '还没有学过的句子，先去学习吧')
+      throw conflict(
+        mode === 'learn' ? '这本书的新句子都学完了，去复习一下吧' : '还没有学过的句子，先去学习吧',
+      )
     }
-    if (bookType === 'write' && progress.open_stage_id) this.closeStage(this.stages.owned(userId, progress.open_stage_id))
-    const stage = this.stages.create({ userId, progressId: progress.id, bookId: book.id, bookType, mode, passageId: null, sentenceIds: ids })
+    if (bookType === 'write' && progress.open_stage_id)
+      this.closeStage(this.stages.owned(userId, progress.open_stage_id))
+    const stage = this.stages.create({
+      userId,
+      progressId: progress.id,
+      bookId: book.id,
+      bookType,
+      mode,
+      passageId: null,
+      sentenceIds: ids,
+    })
     if (bookType === 'write') this.progress.setOpenStage(progress.id, stage.id)
     this.progress.touch(progress.id)
     return stageJson(stage, this.stages.entries(stage.id))
@@ -142,7 +159,11 @@ export class StageService {
     this.progress.setPassageState(progress.id, stage.passage_id, hasAnswers || remaining.length > 0 ? 1 : -1)
   }
 
-  private sentenceBook(userId: string, progressId: string, bookType: StageBookType): { progress: ProgressRow; book: Book } {
+  private sentenceBook(
+    userId: string,
+    progressId: string,
+    bookType: StageBookType,
+  ): { progress: ProgressRow; book: Book } {
     const progress = this.progress.owned(userId, progressId)
     const book = this.catalogue.book(progress.book_id)
     if (!book) throw notFound('找不到这本书')

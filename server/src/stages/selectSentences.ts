@@ -3,12 +3,20 @@ import type { SentenceState } from '../progress/ProgressRepo'
 export const STAGE_SIZE = 8
 
 /** The next sentences never answered, in book order. */
-export function learnSelection(bookSentences: readonly string[], states: ReadonlyMap<string, SentenceState>, size = STAGE_SIZE): string[] {
+export function learnSelection(
+  bookSentences: readonly string[],
+  states: ReadonlyMap<string, SentenceState>,
+  size = STAGE_SIZE,
+): string[] {
   return bookSentences.filter((id) => !states.has(id)).slice(0, size)
 }
 
 /** Answered sentences to practise again: wrong ones first, then those answered longest ago. */
-export function reviewSelection(bookSentences: readonly string[], states: ReadonlyMap<string, SentenceState>, size = STAGE_SIZE): string[] {
+export function reviewSelection(
+  bookSentences: readonly string[],
+  states: ReadonlyMap<string, SentenceState>,
+  size = STAGE_SIZE,
+): string[] {
   const order = new Map(bookSentences.map((id, i) => [id, i]))
   return bookSentences
     .filter((id) => states.has(id))

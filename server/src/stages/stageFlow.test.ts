@@ -1,7 +1,13 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, ok, signIn, testServer, type Session } from '../../test/testServer'
-import { BookProgressSchema, BookSchema, expectDecodes, PassageStageSchema, StageSchema } from '../../test/wireSchemas'
+import {
+  BookProgressSchema,
+  BookSchema,
+  expectDecodes,
+  PassageStageSchema,
+  StageSchema,
+} from '../../test/wireSchemas'
 
 interface Entry {
   sentence_id: string
@@ -32,10 +38,18 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 async function progressOf(s: Session, bookId: string): Promise<Record<string, unknown>> {
-  return expectDecodes(BookProgressSchema, ok(await call(app, s, 'POST', '/book_progress/data', { user_id: s.userId, book_id: bookId })))
+  return expectDecodes(
+    BookProgressSchema,
+    ok(await call(app, s, 'POST', '/book_progress/data', { user_id: s.userId, book_id: bookId })),
+  )
 }
 
-async function createStage(s: Session, progressId: string, bookType: string, mode: string): Promise<StageBody> {
+async function createStage(
+  s: Session,
+  progressId: string,
+  bookType: string,
+  mode: string,
+): Promise<StageBody> {
   const body = { user_id: s.userId, book_progress_id: progressId, book_type: bookType, mode }
   return expectDecodes(StageSchema, ok(await call(app, s, 'POST', '/book_progress/create_stage', body)))
 }
@@ -49,14 +63,29 @@ describe('a speaking learn stage answered to the end', () => {
   it('updates the sentence states and counts, then learn and review pick the right sentences', async () => {
     const s = await signIn(app)
     const progress = await progressOf(s, 'speak-greetings')
-    expect(progress.sentence_task).toEqual({ total_count: 12, right_count: 0, wrong_count: 0, stage_id: null })
+    expect(progress.sentence_task).toEqual({
+      total_count: 12,
+      right_count: 0,
+      wrong_count: 0,
+      stage_id: null,
+    })
 
     const stage = await createStage(s, progress._id as string, 'speak', 'learn')
-    expect(stage.data.map((e) => e.sentence_id)).toEqual(['gr-01', 'gr-02', 'gr-03', 'gr-04', 'gr-05', 'gr-06', 'gr-07', 'gr-08'])
+    expect(stage.data.map((e) => e.sentence_id)).toEqual([
+      'gr-01',
+      'gr-02',
+      'gr-03',
+      'gr-04',
+      'gr-05',
+      'gr-06',
+      'gr-07',
+      'gr-08',
+    ])
     expect(stage.data.every((e) => e.score === -1 && e.answer === '')).toBe(true)
 
     const scores = [10, 8, 7, 3, 9, 10, 0, 8]
-    for (const [i, e] of stage.data.entries()) expect(await answer(s, stage._id, e.sentence_id, scores[i] ?? 0)).toBe(200)
+    for (const [i, e] of stage.data.entries())
+      expect(await answer(s, stage._id, e.sentence_id, scores[i] ?? 0)).toBe(200)
 
     const after = await progressOf(s, 'speak-greetings')
     expect(after.sentence_task).toEqual({ total_count: 12, right_count: 5, wrong_count: 3, stage_id: null })
@@ -64,7 +93,9 @@ describe('a speaking learn stage answered to the end', () => {
     const saved = ok<StageBody>(await call(app, s, 'GET', `/stage/${stage._id}`))
     expect(saved.data.map((e) => e.score)).toEqual(scores)
 
-    const books = ok<Record<string, unknown>[]>(await call(app, s, 'GET', `/book_progress/info/all?user_id=${s.userId}`))
+    const books = ok<Record<string, unknown>[]>(
+      await call(app, s, 'GET', `/book_progress/info/all?user_id=${s.userId}`),
+    )
     books.forEach((b) => expectDecodes(BookSchema, b))
     const greeting = books.find((b) => b._id === 'speak-greetings')
     expect(greeting?.sentence_task).toMatchObject({ right_count: 5, wrong_count: 3 })
@@ -74,7 +105,16 @@ describe('a speaking learn stage answered to the end', () => {
     const learn = await createStage(s, progress._id as string, 'speak', 'learn')
     expect(learn.data.map((e) => e.sentence_id)).toEqual(['gr-09', 'gr-10', 'gr-11', 'gr-12'])
     const review = await createStage(s, progress._id as string, 'speak', 'review')
-    expect(review.data.map((e) => e.sentence_id)).toEqual(['gr-03', 'gr-04', 'gr-07', 'gr-01', 'gr-02', 'gr-05', 'gr-06', 'gr-08'])
+    expect(review.data.map((e) => e.sentence_id)).toEqual([
+      'gr-03',
+      'gr-04',
+      'gr-07',
+      'gr-01',
+      'gr-02',
+      'gr-05',
+      'gr-06',
+      'gr-08',
+    ])
   })
 
   it('keeps a failed grading (-1) as unanswered and lets a later result replace it', async () => {
@@ -83,9 +123,15 @@ describe('a speaking learn stage answered to the end', () => {
     const stage = await createStage(s, progress._id as string, 'speak', 'learn')
     const first = stage.data[0]?.sentence_id ?? ''
     await answer(s, stage._id, first, -1)
-    expect((await progressOf(s, 'speak-hotel')).sentence_task).toMatchObject({ right_count: 0, wrong_count: 0 })
+    expect((await progressOf(s, 'speak-hotel')).sentence_task).toMatchObject({
+      right_count: 0,
+      wrong_count: 0,
+    })
     await answer(s, stage._id, first, 9)
-    expect((await progressOf(s, 'speak-hotel')).sentence_task).toMatchObject({ right_count: 1, wrong_count: 0 })
+    expect((await progressOf(s, 'speak-hotel')).sentence_task).toMatchObject({
+      right_count: 1,
+      wrong_count: 0,
+    })
   })
 })
 
@@ -99,7 +145,12 @@ describe('a writing stage', () => {
     for (const e of stage.data.slice(0, -1)) await answer(s, stage._id, e.sentence_id, 9)
     expect(((await progressOf(s, 'write-basic')).sentence_task as Task).stage_id).toBe(stage._id)
     await answer(s, stage._id, stage.data.at(-1)?.sentence_id ?? '', 2)
-    expect((await progressOf(s, 'write-basic')).sentence_task).toEqual({ total_count: 24, right_count: 7, wrong_count: 1, stage_id: null })
+    expect((await progressOf(s, 'write-basic')).sentence_task).toEqual({
+      total_count: 24,
+      right_count: 7,
+      wrong_count: 1,
+      stage_id: null,
+    })
   })
 
   it('stops being under way when closed, and takes no more results', async () => {
@@ -117,7 +168,16 @@ describe('a writing stage', () => {
     const body = { user_id: s.userId, book_progress_id: progressId, book_type: 'wirte', mode: 'learn' }
     const peek = expectDecodes(StageSchema, ok(await call(app, s, 'POST', '/book_progress/peek_stage', body)))
     expect(peek._id).toBe('peek')
-    expect(peek.data.map((e) => e.sentence_id)).toEqual(['wb-01', 'wb-02', 'wb-03', 'wb-04', 'wb-05', 'wb-06', 'wb-07', 'wb-08'])
+    expect(peek.data.map((e) => e.sentence_id)).toEqual([
+      'wb-01',
+      'wb-02',
+      'wb-03',
+      'wb-04',
+      'wb-05',
+      'wb-06',
+      'wb-07',
+      'wb-08',
+    ])
     expect(((await progressOf(s, 'write-basic')).sentence_task as Task).stage_id).toBeNull()
   })
 
@@ -151,13 +211,24 @@ describe('a writing stage', () => {
 describe('a passage stage', () => {
   async function passageState(s: Session, passageId: string): Promise<PassageState> {
     const progress = await progressOf(s, 'passage-life')
-    return (progress.passage_task as { passage_state: Record<string, PassageState> }).passage_state[passageId] as PassageState
+    return (progress.passage_task as { passage_state: Record<string, PassageState> }).passage_state[
+      passageId
+    ] as PassageState
   }
 
   async function createPassageStage(s: Session, passageId: string): Promise<StageBody> {
     const progressId = (await progressOf(s, 'passage-life'))._id as string
-    const body = { user_id: s.userId, book_progress_id: progressId, passage_id: passageId, book_type: 'write', mode: 'learn' }
-    return expectDecodes(PassageStageSchema, ok(await call(app, s, 'POST', '/book_progress/create_passage_stage', body))) as unknown as StageBody
+    const body = {
+      user_id: s.userId,
+      book_progress_id: progressId,
+      passage_id: passageId,
+      book_type: 'write',
+      mode: 'learn',
+    }
+    return expectDecodes(
+      PassageStageSchema,
+      ok(await call(app, s, 'POST', '/book_progress/create_passage_stage', body)),
+    ) as unknown as StageBody
   }
 
   it('goes from -1 to 0 and to 1 when complete, learned when the answers average 8 or more', async () => {
@@ -193,13 +264,23 @@ describe('a passage stage', () => {
     const partial = await createPassageStage(s, 'pl-day-1')
     await answer(s, partial._id, partial.data[0]?.sentence_id ?? '', 9)
     await call(app, s, 'POST', '/stage/close', { stage_id: partial._id })
-    expect(await passageState(s, 'pl-day-1')).toMatchObject({ state: 1, history: [partial._id], learned: false })
+    expect(await passageState(s, 'pl-day-1')).toMatchObject({
+      state: 1,
+      history: [partial._id],
+      learned: false,
+    })
   })
 
   it('refuses a passage of another book', async () => {
     const s = await signIn(app)
     const progressId = (await progressOf(s, 'passage-life'))._id as string
-    const body = { user_id: s.userId, book_progress_id: progressId, passage_id: 'pe-env-1', book_type: 'write', mode: 'learn' }
+    const body = {
+      user_id: s.userId,
+      book_progress_id: progressId,
+      passage_id: 'pe-env-1',
+      book_type: 'write',
+      mode: 'learn',
+    }
     expect((await call(app, s, 'POST', '/book_progress/create_passage_stage', body)).statusCode).toBe(404)
   })
 })

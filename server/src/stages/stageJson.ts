@@ -1,6 +1,8 @@
 import type { EntryRow, StageRow } from './StageRepo'
 
-export function entryJson(e: Pick<EntryRow, 'sentence_id' | 'audio_uri' | 'answer' | 'score'>): Record<string, unknown> {
+export function entryJson(
+  e: Pick<EntryRow, 'sentence_id' | 'audio_uri' | 'answer' | 'score'>,
+): Record<string, unknown> {
   return { sentence_id: e.sentence_id, audio_uri: e.audio_uri, answer: e.answer, score: e.score }
 }
 

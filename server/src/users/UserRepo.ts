@@ -22,7 +22,8 @@ export class UserRepo {
   constructor(private readonly db: Db) {}
 
   findOrCreateByPhone(phone: string): string {
-    const found = this.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: string } | undefined
+    const found = this.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
+      { id: string } | undefined
     if (found) return found.id
     const id = newId()
     this.db
@@ -50,12 +51,16 @@ export class UserRepo {
   }
 
   chooseBooks(userId: string, sentenceBook: string | null, passageBook: string | null): void {
-    if (sentenceBook !== null) this.db.prepare('UPDATE users SET write_sentence_book = ? WHERE id = ?').run(sentenceBook, userId)
-    if (passageBook !== null) this.db.prepare('UPDATE users SET write_passage_book = ? WHERE id = ?').run(passageBook, userId)
+    if (sentenceBook !== null)
+      this.db.prepare('UPDATE users SET write_sentence_book = ? WHERE id = ?').run(sentenceBook, userId)
+    if (passageBook !== null)
+      this.db.prepare('UPDATE users SET write_passage_book = ? WHERE id = ?').run(passageBook, userId)
   }
 
   addReport(userId: string, text: string): void {
-    this.db.prepare('INSERT INTO reports (user_id, text, created_at) VALUES (?, ?, ?)').run(userId, text, nowIso())
+    this.db
+      .prepare('INSERT INTO reports (user_id, text, created_at) VALUES (?, ?, ?)')
+      .run(userId, text, nowIso())
   }
 
   /** Removes the account; every table that holds its data cascades from `users`. */

@@ -22,7 +22,9 @@ describe('the check-in streak', () => {
   it('flags the days of the current week, Monday first, across a month boundary', () => {
     const days = new Set(['2025-03-10', '2025-03-12', '2025-03-09', '2025-03-17'])
     expect(weekFlags(days, wednesday)).toEqual([1, 0, 1, 0, 0, 0, 0])
-    expect(weekFlags(new Set(['2025-03-31', '2025-04-06']), new Date(2025, 3, 2))).toEqual([1, 0, 0, 0, 0, 0, 1])
+    expect(weekFlags(new Set(['2025-03-31', '2025-04-06']), new Date(2025, 3, 2))).toEqual([
+      1, 0, 0, 0, 0, 0, 1,
+    ])
     expect(weekFlags(new Set(['2025-03-16']), new Date(2025, 2, 16))).toEqual([0, 0, 0, 0, 0, 0, 1])
   })
 })

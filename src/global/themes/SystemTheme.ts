@@ -54,7 +54,12 @@ export interface ThemeData {
 }
 
 const ink = 'FF010302'
-const style = (size: number, weight: number, height: number): TextStyle => ({ size, weight, height, color: ink })
+const style = (size: number, weight: number, height: number): TextStyle => ({
+  size,
+  weight,
+  height,
+  color: ink,
+})
 
 /** The app's single light theme; screens name these roles, never colours. */
 export const SystemTheme = {

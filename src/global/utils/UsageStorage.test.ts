@@ -8,12 +8,12 @@ describe('UsageStorage', () => {
   it('reads the defaults on an empty store', async () => {
     const usage = usageOver(new FakeKeyValueStore())
     await usage.openUsageBox()
-    expect([usage.mainTab.value, usage.speakL1Tag.value, usage.speakL2Tag.value, usage.writeL1Tag.value]).toEqual([
-      '',
-      '',
-      '',
-      '',
-    ])
+    expect([
+      usage.mainTab.value,
+      usage.speakL1Tag.value,
+      usage.speakL2Tag.value,
+      usage.writeL1Tag.value,
+    ]).toEqual(['', '', '', ''])
     expect(usage.studyCount.value).toBe(0)
     expect(usage.writeTopicPassage.value).toEqual({})
   })
@@ -33,8 +33,8 @@ describe('UsageStorage', () => {
     await again.openUsageBox()
     expect(again.mainTab.value).toBe('练写译')
     expect(again.studyCount.value).toBe(1)
-    expect(again.writeTopicPassage.value).toEqual({ '商务写作_邮件': 'p2' })
-    expect(restarted.persisted('usageBox', 'write_topic_passage')).toEqual({ '商务写作_邮件': 'p2' })
+    expect(again.writeTopicPassage.value).toEqual({ 商务写作_邮件: 'p2' })
+    expect(restarted.persisted('usageBox', 'write_topic_passage')).toEqual({ 商务写作_邮件: 'p2' })
     expect(restarted.persisted(DEFAULT_CONTAINER, 'mainTab')).toBe('练写译')
   })
 

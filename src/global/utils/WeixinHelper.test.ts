@@ -24,8 +24,13 @@ describe('WeixinHelper', () => {
     const { helper, adapters, log } = setup(false)
     adapters.weChat.registerAnswer = false
     expect(await helper.init(WEIXIN)).toBe(true)
-    expect(adapters.weChat.registrations).toEqual([{ appId: 'wx-app', universalLink: 'https://site.test/app/' }])
-    expect(log.mock.calls.map((call) => String(call[0]))).toEqual(['weChat register: false', 'isWeChatInstalled false'])
+    expect(adapters.weChat.registrations).toEqual([
+      { appId: 'wx-app', universalLink: 'https://site.test/app/' },
+    ])
+    expect(log.mock.calls.map((call) => String(call[0]))).toEqual([
+      'weChat register: false',
+      'isWeChatInstalled false',
+    ])
   })
 
   it.each([

@@ -87,11 +87,16 @@ describe('Login screen', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '《用户协议》' }))
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
-    await vi.waitFor(() => expect(app.adapters.linkOpener.opened).toEqual(['https://site.test/user_agreement']))
+    await vi.waitFor(() =>
+      expect(app.adapters.linkOpener.opened).toEqual(['https://site.test/user_agreement']),
+    )
 
     fireEvent.click(screen.getByText(/已阅读并同意/))
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
-    expect(screen.getByRole('checkbox').querySelector('img')).toHaveAttribute('src', 'assets/ui/check_icon.png')
+    expect(screen.getByRole('checkbox').querySelector('img')).toHaveAttribute(
+      'src',
+      'assets/ui/check_icon.png',
+    )
   })
 
   it('hides the keyboard on a tap of empty space', async () => {

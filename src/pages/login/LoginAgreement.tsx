@@ -31,11 +31,19 @@ export const LoginAgreement = observer(function LoginAgreement() {
       </button>
       <span className="text-body-small login-agreement__text">
         已阅读并同意{' '}
-        <button type="button" className="login-agreement__link" onClick={link(() => controller.openUserAgreement())}>
+        <button
+          type="button"
+          className="login-agreement__link"
+          onClick={link(() => controller.openUserAgreement())}
+        >
           《用户协议》
         </button>{' '}
         与{' '}
-        <button type="button" className="login-agreement__link" onClick={link(() => controller.openPrivacyPolicy())}>
+        <button
+          type="button"
+          className="login-agreement__link"
+          onClick={link(() => controller.openPrivacyPolicy())}
+        >
           《隐私政策》
         </button>
       </span>

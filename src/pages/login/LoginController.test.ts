@@ -39,7 +39,9 @@ describe('LoginController start-up checks', () => {
       'isWeChatInstalled false',
       'wxRet = true',
     ])
-    expect(app.adapters.weChat.registrations).toEqual([{ appId: 'wx1', universalLink: 'https://example.com/wx/' }])
+    expect(app.adapters.weChat.registrations).toEqual([
+      { appId: 'wx1', universalLink: 'https://example.com/wx/' },
+    ])
     expect(app.adapters.lifecycleEvents.observerCount).toBe(1)
     expect(app.routes()).toEqual(['/login'])
   })
@@ -94,7 +96,10 @@ describe('LoginController start-up checks', () => {
     dialogOnTop(app.navigator, VersionDialog)?.onUpgrade()
     dialogOnTop(app.navigator, VersionDialog)?.onUpgrade()
     await vi.waitFor(() => expect(app.adapters.linkOpener.opened).toHaveLength(2))
-    expect(app.adapters.linkOpener.opened).toEqual(['https://example.com/app.apk', 'https://example.com/app.apk'])
+    expect(app.adapters.linkOpener.opened).toEqual([
+      'https://example.com/app.apk',
+      'https://example.com/app.apk',
+    ])
     expect(app.adapters.processExit.codes).toEqual([])
 
     app.navigator.back()
@@ -108,20 +113,23 @@ describe('LoginController start-up checks', () => {
     ['no answer at all', () => HttpResponse.error(), LoginTexts.configFailed],
     ['a configuration missing its keys', () => json({ version: {} }), LoginTexts.configFailed],
     ['a version that is not numeric', () => json(withMinVersion('1.0.x')), LoginTexts.versionUnreadable],
-  ])('after %s shows a notice on the splash, and "重试" runs the checks again from connectivity', async (_case, reply, notice) => {
-    const app = startLogin()
-    api.answer('GET /v2/client_const', reply)
-    app.ready()
-    await vi.waitFor(() => expect(app.controller.status.peek()).toEqual(ViewStatus.error(notice)))
-    expect(app.controller.step.peek()).toBe(LoginStep.init)
-    expect(app.adapters.connectivity.checks).toBe(1)
+  ])(
+    'after %s shows a notice on the splash, and "重试" runs the checks again from connectivity',
+    async (_case, reply, notice) => {
+      const app = startLogin()
+      api.answer('GET /v2/client_const', reply)
+      app.ready()
+      await vi.waitFor(() => expect(app.controller.status.peek()).toEqual(ViewStatus.error(notice)))
+      expect(app.controller.step.peek()).toBe(LoginStep.init)
+      expect(app.adapters.connectivity.checks).toBe(1)
 
-    startupReplies(api.answer)
-    await app.controller.retry()
-    expect(app.controller.step.peek()).toBe(LoginStep.phone)
-    expect(app.adapters.connectivity.checks).toBe(2)
-    expect(app.adapters.lifecycleEvents.observerCount).toBe(1)
-  })
+      startupReplies(api.answer)
+      await app.controller.retry()
+      expect(app.controller.step.peek()).toBe(LoginStep.phone)
+      expect(app.adapters.connectivity.checks).toBe(2)
+      expect(app.adapters.lifecycleEvents.observerCount).toBe(1)
+    },
+  )
 
   it('after logout (reEnter) opens at the empty form without any check', () => {
     const app = startLogin({ reEnter: true })
@@ -222,6 +230,9 @@ describe('LoginController links', () => {
     app.controller.openUserAgreement()
     app.controller.openPrivacyPolicy()
     await vi.waitFor(() => expect(app.adapters.linkOpener.opened).toHaveLength(2))
-    expect(app.adapters.linkOpener.opened).toEqual(['https://site.test/user_agreement', 'https://site.test/privacy'])
+    expect(app.adapters.linkOpener.opened).toEqual([
+      'https://site.test/user_agreement',
+      'https://site.test/privacy',
+    ])
   })
 })

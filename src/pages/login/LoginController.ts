@@ -155,7 +155,10 @@ export class LoginController extends Controller {
   /** The button "登录". */
   async tapLogin(): Promise<void> {
     const snackbar = this.registry.find(SnackbarHelper)
-    if (this.phoneController.text.length !== PHONE_LENGTH || this.codeController.text.length < MIN_CODE_LENGTH) {
+    if (
+      this.phoneController.text.length !== PHONE_LENGTH ||
+      this.codeController.text.length < MIN_CODE_LENGTH
+    ) {
       snackbar.showSnackBar(LoginTexts.badInput)
       return
     }
@@ -216,7 +219,8 @@ export class LoginController extends Controller {
       await this.initSdk()
       await this.bookProgress.getAllTag()
     } catch (error) {
-      const failure = error instanceof StartupFailure ? error : new StartupFailure(LoginTexts.startFailed, error)
+      const failure =
+        error instanceof StartupFailure ? error : new StartupFailure(LoginTexts.startFailed, error)
       console.log(`initialCheck failed: ${failure.message}`)
       this.status.value = ViewStatus.error(failure.notice)
       return

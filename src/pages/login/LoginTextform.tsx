@@ -50,7 +50,11 @@ export const LoginTextform = observer(function LoginTextform() {
             {form.secondsLeft.value}秒内重发
           </span>
         ) : (
-          <button type="button" className="text-label-medium login-form__send" onClick={() => form.tapSendCode()}>
+          <button
+            type="button"
+            className="text-label-medium login-form__send"
+            onClick={() => form.tapSendCode()}
+          >
             获取验证码
           </button>
         )}

@@ -15,13 +15,16 @@ describe('LoginTextformController', () => {
     return { textform, send }
   }
 
-  it.each(['1380000000', '138000000001', ''])('with %j shows the phone error for good and sends nothing', (phone) => {
-    const { textform, send } = form(phone)
-    textform.tapSendCode()
-    expect(textform.phoneErrorShown.peek()).toBe(true)
-    expect(textform.sending.peek()).toBe(false)
-    expect(send).not.toHaveBeenCalled()
-  })
+  it.each(['1380000000', '138000000001', ''])(
+    'with %j shows the phone error for good and sends nothing',
+    (phone) => {
+      const { textform, send } = form(phone)
+      textform.tapSendCode()
+      expect(textform.phoneErrorShown.peek()).toBe(true)
+      expect(textform.sending.peek()).toBe(false)
+      expect(send).not.toHaveBeenCalled()
+    },
+  )
 
   it('sends once and counts down from 60 to 0 a second at a time, then takes taps again', () => {
     const { textform, send } = form('13800000000')

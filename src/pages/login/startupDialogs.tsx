@@ -19,7 +19,11 @@ export function showPrivacyDialog(navigator: Navigator): Promise<boolean | undef
 }
 
 export async function showNetworkDialog(navigator: Navigator): Promise<void> {
-  await openDialog<undefined>(navigator, (close) => <NetworkDialog onConfirm={() => close(undefined)} />, MODAL)
+  await openDialog<undefined>(
+    navigator,
+    (close) => <NetworkDialog onConfirm={() => close(undefined)} />,
+    MODAL,
+  )
 }
 
 /** Resolves once the dialog has been closed, by whatever means. */

@@ -17,7 +17,10 @@ describe('WebConnectivity', () => {
     [false, 'wifi', ['none']],
   ])('online %s over %s checks as %j', async (online, type, expected) => {
     setOnline(online)
-    Object.defineProperty(window.navigator, 'connection', { configurable: true, value: type ? { type } : undefined })
+    Object.defineProperty(window.navigator, 'connection', {
+      configurable: true,
+      value: type ? { type } : undefined,
+    })
     expect(await new WebConnectivity(window).check()).toEqual(expected)
   })
 

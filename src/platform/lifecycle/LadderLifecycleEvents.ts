@@ -30,4 +30,3 @@ export abstract class LadderLifecycleEvents extends LifecycleEvents {
   /** Starts listening to the signals; each change calls `update`. */
   protected abstract watch(): void
 }
-

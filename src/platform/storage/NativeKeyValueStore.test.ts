@@ -53,7 +53,12 @@ describe('NativeKeyValueStore', () => {
     box.write('accept_privacy', true)
     await store.flush()
 
-    expect(secure.values).toEqual(new Map([['access_token', '"at"'], ['refresh_token', '"rt"']]))
+    expect(secure.values).toEqual(
+      new Map([
+        ['access_token', '"at"'],
+        ['refresh_token', '"rt"'],
+      ]),
+    )
     expect(prefs.groups.get('default')).toEqual(new Map([['accept_privacy', 'true']]))
 
     box.remove('access_token')

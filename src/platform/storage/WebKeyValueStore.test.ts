@@ -11,7 +11,7 @@ describe('WebKeyValueStore', () => {
     box.write('mainTab', '练写译')
     box.write('study_count', 3)
     box.write('accept_privacy', true)
-    box.write('write_topic_passage', { 'Book_Topic': 'p1' })
+    box.write('write_topic_passage', { Book_Topic: 'p1' })
     box.write('gone', 'x')
     box.remove('gone')
     expect(box.read('mainTab')).toBe('练写译')
@@ -22,7 +22,7 @@ describe('WebKeyValueStore', () => {
     expect(reopened.read('mainTab')).toBe('练写译')
     expect(reopened.read('study_count')).toBe(3)
     expect(reopened.read('accept_privacy')).toBe(true)
-    expect(reopened.read('write_topic_passage')).toEqual({ 'Book_Topic': 'p1' })
+    expect(reopened.read('write_topic_passage')).toEqual({ Book_Topic: 'p1' })
     expect(reopened.read('gone')).toBeUndefined()
   })
 

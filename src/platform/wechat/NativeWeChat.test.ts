@@ -10,9 +10,18 @@ describe('NativeWeChat', () => {
     const weChat = new NativeWeChat(plugin)
     expect(await weChat.register('wx123', 'https://example.org/app/')).toBe(true)
     expect(await weChat.isInstalled()).toBe(true)
-    expect(await weChat.customerService({ appid: 'wx123', corpid: 'ww1', url: 'https://work.example/kf' })).toBe(true)
-    expect(plugin.register).toHaveBeenCalledWith({ appId: 'wx123', universalLink: 'https://example.org/app/' })
-    expect(plugin.customerService).toHaveBeenCalledWith({ appid: 'wx123', corpid: 'ww1', url: 'https://work.example/kf' })
+    expect(
+      await weChat.customerService({ appid: 'wx123', corpid: 'ww1', url: 'https://work.example/kf' }),
+    ).toBe(true)
+    expect(plugin.register).toHaveBeenCalledWith({
+      appId: 'wx123',
+      universalLink: 'https://example.org/app/',
+    })
+    expect(plugin.customerService).toHaveBeenCalledWith({
+      appid: 'wx123',
+      corpid: 'ww1',
+      url: 'https://work.example/kf',
+    })
   })
 
   it('answers false where the plugin is missing', async () => {

@@ -19,9 +19,21 @@ class TopicController extends PageController {}
 
 const Empty = () => null
 const routes: RouteTable = [
-  { name: '/login', page: Empty, binding: (s) => s.lazyPut(LoginController, () => new LoginController(s.arguments)) },
-  { name: '/home', page: Empty, binding: (s) => s.lazyPut(HomeController, () => new HomeController(s.arguments)) },
-  { name: '/topic', page: Empty, binding: (s) => s.lazyPut(TopicController, () => new TopicController(s.arguments)) },
+  {
+    name: '/login',
+    page: Empty,
+    binding: (s) => s.lazyPut(LoginController, () => new LoginController(s.arguments)),
+  },
+  {
+    name: '/home',
+    page: Empty,
+    binding: (s) => s.lazyPut(HomeController, () => new HomeController(s.arguments)),
+  },
+  {
+    name: '/topic',
+    page: Empty,
+    binding: (s) => s.lazyPut(TopicController, () => new TopicController(s.arguments)),
+  },
 ]
 
 function setup() {

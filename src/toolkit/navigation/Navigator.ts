@@ -101,7 +101,9 @@ export class Navigator {
   }
 
   bottomSheet<T>(render: () => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
-    return this.pushOverlay<T>('sheet', render, { sheet: { enableDrag: true, isDismissible: true, ...options } })
+    return this.pushOverlay<T>('sheet', render, {
+      sheet: { enableDrag: true, isDismissible: true, ...options },
+    })
   }
 
   private pushOverlay<T>(

@@ -33,7 +33,15 @@ function Layer({ entry, hidden, navigator }: { entry: StackEntry; hidden: boolea
         aria-hidden={hidden || undefined}
         inert={hidden || undefined}
       >
-        <Suspense fallback={<div className="tk-page-loading"><Spinner /></div>}>{Page ? <Page /> : null}</Suspense>
+        <Suspense
+          fallback={
+            <div className="tk-page-loading">
+              <Spinner />
+            </div>
+          }
+        >
+          {Page ? <Page /> : null}
+        </Suspense>
       </section>
     )
   }

@@ -9,5 +9,6 @@ export const ViewStatus = {
   loading: (): ViewStatus => ({ kind: 'loading' }),
   success: (): ViewStatus => ({ kind: 'success' }),
   empty: (): ViewStatus => ({ kind: 'empty' }),
-  error: (message?: string): ViewStatus => (message === undefined ? { kind: 'error' } : { kind: 'error', message }),
+  error: (message?: string): ViewStatus =>
+    message === undefined ? { kind: 'error' } : { kind: 'error', message },
 }

@@ -55,7 +55,9 @@ export class PagingController<K, T> {
   set error(error: unknown) {
     this.requested = null
     this.status.value =
-      this.items.peek().length === 0 ? { kind: 'firstPageError', error } : { kind: 'subsequentPageError', error }
+      this.items.peek().length === 0
+        ? { kind: 'firstPageError', error }
+        : { kind: 'subsequentPageError', error }
   }
 
   retryLastFailedRequest(): void {

@@ -2,7 +2,11 @@ import { observer } from 'mobx-react-lite'
 import type { SnackbarController } from './SnackbarController'
 
 /** Draws the current snack bar floating at the top, sliding in and out. */
-export const SnackbarHost = observer(function SnackbarHost({ controller }: { controller: SnackbarController }) {
+export const SnackbarHost = observer(function SnackbarHost({
+  controller,
+}: {
+  controller: SnackbarController
+}) {
   const shown = controller.current.value
   if (!shown) return null
   return (
