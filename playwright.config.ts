@@ -3,7 +3,7 @@ import { chromiumPath, quietChromiumArgs } from './e2e/support/chromium'
 
 export default defineConfig({
   testDir: 'e2e',
-  testMatch: '**/*.spec.ts',
+  testMatch: '**/*.e2e.ts',
   fullyParallel: false,
   workers: 2,
   timeout: 60_000,

@@ -32,8 +32,8 @@ describe('fault injection', () => {
       '<html><body>Bad Gateway</body></html>',
     ],
     ['malformed JSON', { malformedJson: true }, 200, /application\/json/, '{"detail": "broken'],
-  ])('can answer %s', async (_case, spec, status, type, body) => {
-    await fault({ path: '/v2/client_const', ...spec })
+  ])('can answer %s', async (_case, injected, status, type, body) => {
+    await fault({ path: '/v2/client_const', ...injected })
     const response = await config()
     expect(response.statusCode).toBe(status)
     expect(response.headers['content-type']).toMatch(type)

@@ -68,8 +68,8 @@ describe('checkPermission', () => {
     await settle()
 
     const shown = snackbars.current.peek()
-    expect(shown?.spec.duration).toBeNull()
-    const markup = renderToStaticMarkup(shown?.spec.render(() => {}))
+    expect(shown?.bar.duration).toBeNull()
+    const markup = renderToStaticMarkup(shown?.bar.render(() => {}))
     expect(markup).toContain('录音权限使用说明')
     expect(markup).toContain('请允许麦克风权限，以识别您说的内容。')
 

@@ -25,7 +25,7 @@ describe('NativeWeChat', () => {
   })
 
   it('answers false where the plugin is missing', async () => {
-    const missing = () => Promise.reject(new Error('"WeChat" plugin is not implemented on web'))
+    const missing = () => Promise.reject(new Error('"WeChat" plugin is unavailable on web'))
     const weChat = new NativeWeChat({ register: missing, isInstalled: missing, customerService: missing })
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
     expect(await weChat.isInstalled()).toBe(false)

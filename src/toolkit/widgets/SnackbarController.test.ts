@@ -4,7 +4,7 @@ describe('SnackbarController', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
-  const shownText = (c: SnackbarController) => c.current.peek()?.spec.render(() => undefined)
+  const shownText = (c: SnackbarController) => c.current.peek()?.bar.render(() => undefined)
 
   it('slides in for 1 s, stays 4 s, slides out for 1 s, then shows the next one', () => {
     const c = new SnackbarController()

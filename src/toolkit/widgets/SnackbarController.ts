@@ -12,7 +12,7 @@ export type SnackbarPhase = 'entering' | 'visible' | 'leaving'
 
 export interface ShownSnackbar {
   readonly id: number
-  readonly spec: SnackbarSpec
+  readonly bar: SnackbarSpec
   readonly phase: SnackbarPhase
 }
 
@@ -22,13 +22,13 @@ export const SNACKBAR_ANIMATION_MS = 1000
 /** Shows floating snack bars one at a time; later ones wait in a queue. */
 export class SnackbarController {
   readonly current = new Rx<ShownSnackbar | null>(null)
-  private queue: { id: number; spec: SnackbarSpec }[] = []
+  private queue: { id: number; bar: SnackbarSpec }[] = []
   private nextId = 1
   private timer: ReturnType<typeof setTimeout> | null = null
 
-  show(spec: SnackbarSpec): number {
+  show(bar: SnackbarSpec): number {
     const id = this.nextId++
-    this.queue.push({ id, spec })
+    this.queue.push({ id, bar })
     if (!this.current.peek()) this.showNext()
     return id
   }
@@ -74,7 +74,7 @@ export class SnackbarController {
     this.after(SNACKBAR_ANIMATION_MS, () => {
       const visible: ShownSnackbar = { ...shown, phase: 'visible' }
       this.current.value = visible
-      const duration = next.spec.duration === undefined ? SNACKBAR_DURATION_MS : next.spec.duration
+      const duration = next.bar.duration === undefined ? SNACKBAR_DURATION_MS : next.bar.duration
       if (duration !== null) this.after(duration, () => this.leave(visible))
     })
   }

@@ -12,7 +12,7 @@ export const SnackbarHost = observer(function SnackbarHost({
   return (
     <div className="tk-snackbar-layer" aria-live="polite">
       <div key={shown.id} className={`tk-snackbar tk-snackbar--${shown.phase}`} role="status">
-        {shown.spec.render(() => {
+        {shown.bar.render(() => {
           controller.close(shown.id)
         })}
       </div>
