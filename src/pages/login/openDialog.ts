@@ -14,11 +14,6 @@ export function openDialog<T>(
   render: (close: CloseDialog<T>) => ReactNode,
   options: DialogOptions = {},
 ): Promise<T | undefined> {
-  const close: CloseDialog<T> = (result) => {
-    if (entryId !== undefined) navigator.close(entryId, result)
-  }
-  const shown = navigator.dialog<T>(() => render(close), options)
-  // The entry just pushed is on top; its buttons run only after this.
-  const entryId = navigator.stack.peek().at(-1)?.id
-  return shown
+  const handle = navigator.dialog<T>(() => render((result) => handle.close(result)), options)
+  return handle.result
 }

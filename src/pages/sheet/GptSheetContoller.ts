@@ -85,5 +85,6 @@ export class GptSheetContoller extends Controller {
   /** Opens the sheet over the current page; it closes by its icon, the barrier or back, not by dragging. */
   async showBottomSheet(): Promise<void> {
     await this.registry.find(Navigator).bottomSheet(this.sheet, { heightFactor: 0.9, enableDrag: false })
+      .result
   }
 }

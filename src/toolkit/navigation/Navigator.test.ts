@@ -106,6 +106,19 @@ describe('Navigator', () => {
     }
   })
 
+  it('closes an overlay through its own handle, whatever lies above it', async () => {
+    const { nav } = setup()
+    void nav.toNamed('/home')
+    const first = nav.dialog<string>(() => 'first')
+    const second = nav.bottomSheet<string>(() => 'second')
+    expect(first.id).not.toBe(second.id)
+    first.close('mine')
+    await expect(first.result).resolves.toBe('mine')
+    expect(nav.stack.peek().map((e) => e.id)).toEqual([expect.any(Number), second.id])
+    first.close('again')
+    expect(nav.stack.peek().at(-1)?.id).toBe(second.id)
+  })
+
   it('hands dialog and page results to the opener', async () => {
     const { nav } = setup()
     void nav.toNamed('/home')
@@ -114,7 +127,7 @@ describe('Navigator', () => {
     expect(nav.stack.peek().map((e) => e.kind)).toEqual(['page', 'page', 'dialog'])
     expect(nav.currentRoute).toBe('/topic')
     nav.back('yes')
-    await expect(dialog).resolves.toBe('yes')
+    await expect(dialog.result).resolves.toBe('yes')
     nav.back(false)
     await expect(page).resolves.toBe(false)
   })

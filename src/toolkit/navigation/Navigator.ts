@@ -6,6 +6,7 @@ import type {
   DialogOptions,
   EntryKind,
   NavigatorObserver,
+  OverlayHandle,
   RouteArguments,
   RouteDefinition,
   RouteTable,
@@ -96,11 +97,11 @@ export class Navigator {
     if (live && this.canPop) this.pop(live, result)
   }
 
-  dialog<T>(render: () => ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
+  dialog<T>(render: () => ReactNode, options: DialogOptions = {}): OverlayHandle<T> {
     return this.pushOverlay<T>('dialog', render, { dialog: { barrierDismissible: true, ...options } })
   }
 
-  bottomSheet<T>(render: () => ReactNode, options: SheetOptions = {}): Promise<T | undefined> {
+  bottomSheet<T>(render: () => ReactNode, options: SheetOptions = {}): OverlayHandle<T> {
     return this.pushOverlay<T>('sheet', render, {
       sheet: { enableDrag: true, isDismissible: true, ...options },
     })
@@ -110,12 +111,13 @@ export class Navigator {
     kind: EntryKind,
     render: () => ReactNode,
     extra: Pick<StackEntry, 'dialog' | 'sheet'>,
-  ): Promise<T | undefined> {
+  ): OverlayHandle<T> {
     let resolve!: (value: unknown) => void
-    const result = new Promise<unknown>((r) => (resolve = r))
-    const entry: StackEntry = { id: this.nextId++, kind, name: null, arguments: {}, render, ...extra }
+    const result = new Promise<unknown>((r) => (resolve = r)) as Promise<T | undefined>
+    const id = this.nextId++
+    const entry: StackEntry = { id, kind, name: null, arguments: {}, render, ...extra }
     this.attach({ entry, resolve, bound: [] })
-    return result as Promise<T | undefined>
+    return { id, result, close: (value?: T) => this.close(id, value) }
   }
 
   private resolveName(name: string): string {

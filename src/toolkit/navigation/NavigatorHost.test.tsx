@@ -44,7 +44,7 @@ describe('NavigatorHost', () => {
     act(() => void nav.toNamed('/home'))
     let locked: Promise<unknown> = Promise.resolve()
     act(() => {
-      locked = nav.dialog(() => <p>locked</p>, { barrierDismissible: false })
+      locked = nav.dialog(() => <p>locked</p>, { barrierDismissible: false }).result
     })
     fireEvent.click(screen.getByTestId('dialog-barrier'))
     expect(screen.getByText('locked')).toBeInTheDocument()
@@ -53,7 +53,7 @@ describe('NavigatorHost', () => {
 
     let open: Promise<unknown> = Promise.resolve()
     act(() => {
-      open = nav.dialog(() => <p>open</p>)
+      open = nav.dialog(() => <p>open</p>).result
     })
     fireEvent.click(screen.getByText('open'))
     expect(screen.getByText('open')).toBeInTheDocument()

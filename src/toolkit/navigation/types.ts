@@ -43,6 +43,15 @@ export interface SheetOptions {
 
 export type EntryKind = 'page' | 'dialog' | 'sheet'
 
+/** What `dialog` and `bottomSheet` give their caller: its own entry, so it never guesses which is its. */
+export interface OverlayHandle<T> {
+  readonly id: number
+  /** Closes this entry (and only this one) with the result; nothing when it is gone already. */
+  close(result?: T): void
+  /** Settles when the entry leaves the stack, by any path. */
+  readonly result: Promise<T | undefined>
+}
+
 /** One entry of the navigation stack: a page, a dialog or a bottom sheet. */
 export interface StackEntry {
   readonly id: number
