@@ -17,6 +17,7 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 
 /** One answer the stand-in gives instead of the real one (it needs STANDIN_FAULTS=1, as the tests set). */
 export interface Fault {
+  /** The whole path, for example "/v2/client_const". */
   path: string
   method?: string
   status?: number
@@ -42,6 +43,9 @@ export async function clearFaults(baseUrl: string): Promise<void> {
 }
 
 /** Makes requests to the API path fail without any HTTP answer (as with no network). */
-export async function cutConnection(page: Page, apiPath: string): Promise<void> {
-  await page.route(`**/v2${apiPath}*`, (route) => route.abort('internetdisconnected'))
+export async function cutConnection(page: Page, path: string): Promise<void> {
+  await page.route(
+    (url) => url.pathname === path,
+    (route) => route.abort('internetdisconnected'),
+  )
 }
