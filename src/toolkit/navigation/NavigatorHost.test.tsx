@@ -70,7 +70,9 @@ describe('NavigatorHost', () => {
       expect(document.querySelector('.tk-page--leaving')).toBeNull()
 
       act(() => void nav.toNamed('/topic'))
-      act(() => nav.offAllNamed('/home'))
+      act(() => {
+        nav.offAllNamed('/home')
+      })
       expect(document.querySelector('.tk-page--leaving')).toBeNull()
     } finally {
       vi.useRealTimers()
