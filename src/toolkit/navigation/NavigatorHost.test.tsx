@@ -66,7 +66,9 @@ describe('NavigatorHost', () => {
         [...leaving].map((l) => [l.textContent, l.getAttribute('aria-hidden'), (l as HTMLElement).inert]),
       ).toEqual([['topic 0', 'true', true]])
       expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['home 0'])
-      act(() => vi.runAllTimers())
+      act(() => {
+        vi.runAllTimers()
+      })
       expect(document.querySelector('.tk-page--leaving')).toBeNull()
 
       act(() => void nav.toNamed('/topic'))
