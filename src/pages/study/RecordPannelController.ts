@@ -57,7 +57,7 @@ export class RecordPannelController extends Controller {
   /** Starts a recording; the channel carries its chunks and closes when the recording stops. */
   async startAsrRecord(): Promise<AudioChannel | null> {
     // The page may close while the permission question is open: then nothing may start.
-    if (!(await this.checkPermission()) || this.closed) return null
+    if (!(await this.checkPermission()) || this.hasClosed()) return null
     this.isRecording.value = true
     this.recordDuration.value = 0
     this.remainDataCount.value = MAX_RECORD_BYTES
@@ -70,7 +70,7 @@ export class RecordPannelController extends Controller {
       console.log(`startRecord failed: ${error instanceof Error ? error.message : String(error)}`)
       return null
     }
-    if (this.closed) {
+    if (this.hasClosed()) {
       this.isRecording.value = false
       await this.audioRecorder.stop()
       return null
@@ -86,6 +86,11 @@ export class RecordPannelController extends Controller {
       this.isRecording.value = false
       await this.audioRecorder.stop()
     }
+  }
+
+  /** Read after an await: the page may have closed meanwhile. */
+  private hasClosed(): boolean {
+    return this.closed
   }
 
   private async pump(stream: AsyncIterable<Uint8Array>, channel: AudioChannel): Promise<void> {
