@@ -100,6 +100,7 @@ describe('sign-in over HTTP', () => {
     const pairA = expectDecodes(TokenPairSchema, a.json())
     const pairB = expectDecodes(TokenPairSchema, b.json())
     expect(pairA.refresh_token).not.toBe(session.refresh)
+    expect(pairB).toEqual(pairA)
     for (const pair of [pairA, pairB]) {
       const user = await app.inject({
         url: '/v2/user',
@@ -150,6 +151,8 @@ describe('CodeService', () => {
 })
 
 describe('TokenService', () => {
+  const THIRTY_DAYS = 30 * 24 * 3600_000
+
   it('stores hashes only and expires access tokens after their lifetime', () => {
     const db = memoryDb()
     const tokens = new TokenService(db, 900_000)
@@ -162,16 +165,44 @@ describe('TokenService', () => {
     expect(() => tokens.userOfAccess(pair.refresh_token, 0)).toThrow()
   })
 
-  it('accepts a rotated refresh token only during the grace period', () => {
-    const tokens = new TokenService(memoryDb(), 900_000)
+  const refreshRows = (db: Database.Database): number =>
+    db.prepare("SELECT COUNT(*) FROM tokens WHERE kind = 'refresh'").pluck().get() as number
+
+  it('answers a replay within the grace period with the same successor pair, minting nothing', () => {
+    const db = memoryDb()
+    const tokens = new TokenService(db, 900_000)
     const pair = tokens.issue('u1', 0)
     const next = tokens.refresh(pair.refresh_token, 1000)
-    expect(tokens.refresh(pair.refresh_token, 1000 + REFRESH_GRACE_MS).access_token).toBeTruthy()
-    expect(() => tokens.refresh(pair.refresh_token, 1001 + REFRESH_GRACE_MS)).toThrow(
+    for (let i = 0; i < 10; i++)
+      expect(tokens.refresh(pair.refresh_token, 1000 + REFRESH_GRACE_MS)).toEqual(next)
+    expect(refreshRows(db)).toBe(2)
+    expect(JSON.stringify(db.prepare('SELECT * FROM tokens').all())).not.toContain(next.refresh_token)
+  })
+
+  it('ends the whole sign-in when a rotated-out token is replayed after the grace period', () => {
+    const tokens = new TokenService(memoryDb(), 900_000)
+    const pair = tokens.issue('u1', 0)
+    const other = tokens.issue('u1', 0)
+    const second = tokens.refresh(pair.refresh_token, 1000)
+    const third = tokens.refresh(second.refresh_token, 2000)
+    const late = 1001 + REFRESH_GRACE_MS
+    expect(() => tokens.refresh(pair.refresh_token, late)).toThrow('登录已过期，请重新登录')
+    for (const lost of [second, third]) {
+      expect(() => tokens.refresh(lost.refresh_token, late)).toThrow('登录已过期，请重新登录')
+      expect(() => tokens.userOfAccess(lost.access_token, late)).toThrow('登录已过期，请重新登录')
+    }
+    expect(tokens.userOfAccess(other.access_token, late)).toBe('u1')
+    expect(tokens.refresh(other.refresh_token, late).refresh_token).not.toBe(other.refresh_token)
+  })
+
+  it('keeps a refresh token for 30 days from when it was issued', () => {
+    const tokens = new TokenService(memoryDb(), 900_000)
+    const first = tokens.issue('u1', 0)
+    const rotated = tokens.refresh(tokens.issue('u1', 0).refresh_token, 1000)
+    expect(tokens.refresh(first.refresh_token, THIRTY_DAYS - 1).refresh_token).toBeTruthy()
+    expect(() => tokens.refresh(tokens.issue('u1', 0).refresh_token, THIRTY_DAYS)).toThrow(
       '登录已过期，请重新登录',
     )
-    expect(tokens.refresh(next.refresh_token, 1001 + REFRESH_GRACE_MS).refresh_token).not.toBe(
-      next.refresh_token,
-    )
+    expect(tokens.refresh(rotated.refresh_token, 1000 + THIRTY_DAYS - 1).refresh_token).toBeTruthy()
   })
 })

@@ -157,6 +157,13 @@ const steps: string[] = [
     result TEXT NOT NULL
   );
   `,
+  // Refresh-token families: every token of one sign-in shares a family, so a replayed token can end them all.
+  `
+  ALTER TABLE tokens ADD COLUMN family TEXT;
+  ALTER TABLE tokens ADD COLUMN successor TEXT;
+  UPDATE tokens SET family = hash;
+  CREATE INDEX tokens_family ON tokens(family);
+  `,
 ]
 
 export function migrate(db: Db): void {
