@@ -164,6 +164,20 @@ const steps: string[] = [
   UPDATE tokens SET family = hash;
   CREATE INDEX tokens_family ON tokens(family);
   `,
+  // Code limits that outlive a single code: sends per client address, wrong tries per number.
+  `
+  CREATE TABLE code_sends (
+    client TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_sends_time ON code_sends(sent_at);
+  CREATE INDEX code_sends_client ON code_sends(client, sent_at);
+  CREATE TABLE code_failures (
+    phone TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_failures_phone ON code_failures(phone, failed_at);
+  `,
 ]
 
 export function migrate(db: Db): void {
