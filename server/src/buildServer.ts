@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { AppContext } from './AppContext'
 import { NoAsrEngine, ScriptedAsrEngine, type AsrEngine } from './asr/AsrEngine'
 import { PocketsphinxEngine } from './asr/PocketsphinxEngine'
+import { Recordings } from './asr/Recordings'
 import { FileRecordingStore, MemoryRecordingStore } from './asr/RecordingStore'
 import { CodeService } from './auth/CodeService'
 import { TokenService } from './auth/TokenService'
@@ -38,8 +39,10 @@ import { stageRoutes } from './routes/stageRoutes'
 import { systemRoutes } from './routes/systemRoutes'
 import { userRoutes } from './routes/userRoutes'
 import { StageRepo } from './stages/StageRepo'
-import { StageService } from './stages/StageService'
+import { StageService, type Atomic } from './stages/StageService'
 import { UserRepo } from './users/UserRepo'
+
+const SWEEP_INTERVAL_MS = 3600_000
 
 function appVersion(): string {
   const pkg = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as { version?: string }
@@ -79,24 +82,29 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const stages = new StageRepo(db)
   const notes = new NoteRepo(db)
   const faults = options.faults ? new FaultRegistry() : undefined
+  const atomic: Atomic = (work) => db.transaction(work)()
+  const recordings = new Recordings(
+    db,
+    dataDir === ':memory:'
+      ? new MemoryRecordingStore()
+      : new FileRecordingStore(path.join(dataDir, 'recordings')),
+  )
 
   const ctx: AppContext = {
+    atomic,
     catalogue,
     users: new UserRepo(db),
     codes: new CodeService(db, options.smsCode, options.smsSender ?? (() => undefined)),
     tokens: new TokenService(db, (options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS) * 1000),
     progress,
     stages,
-    stageService: new StageService(catalogue, progress, stages, notes),
+    stageService: new StageService(catalogue, progress, stages, notes, atomic),
     notes,
     grading: new GradingService(db, options.llm),
     chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm),
     dictionary,
     dictAudio: new DictAudio(options.dictAudio ?? false),
-    recordings:
-      dataDir === ':memory:'
-        ? new MemoryRecordingStore()
-        : new FileRecordingStore(path.join(dataDir, 'recordings')),
+    recordings,
     asrEngine: asr.engine,
     scriptedAsr: asr.scripted,
     asrLimits,
@@ -130,7 +138,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   )
   asrRoute(app, ctx)
   await siteRoutes(app, ctx)
+  recordings.sweep()
+  const sweeper = setInterval(() => recordings.sweep(), SWEEP_INTERVAL_MS).unref()
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweeper)
     asr.dispose?.()
     db.close()
     done()

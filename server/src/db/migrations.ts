@@ -178,6 +178,15 @@ const steps: string[] = [
   );
   CREATE INDEX code_failures_phone ON code_failures(phone, failed_at);
   `,
+  // Recordings this server issued, so answers can only name those and unused ones can be swept.
+  `
+  CREATE TABLE recordings (
+    name TEXT PRIMARY KEY,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX stage_entries_audio ON stage_entries(audio_uri);
+  CREATE INDEX stages_progress ON stages(progress_id, passage_id, seq);
+  `,
 ]
 
 export function migrate(db: Db): void {

@@ -1,7 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../AppContext'
 import { AsrSession } from '../asr/AsrSession'
-import { newRecordingName } from '../asr/RecordingStore'
 import { pcmToWav } from '../asr/wav'
 
 export const ASR_PATH = '/v2/asr/utterance-continuous/ws'
@@ -17,11 +16,7 @@ export function asrRoute(app: FastifyInstance, ctx: AppContext): void {
     const session = new AsrSession(ctx.asrEngine, ctx.asrLimits, {
       send: (text) => socket.send(text),
       close: () => socket.close(1000),
-      store: (pcm) => {
-        const name = newRecordingName()
-        ctx.recordings.save(name, pcmToWav(pcm))
-        return `recordings/${name}`
-      },
+      store: (pcm) => ctx.recordings.keep(pcmToWav(pcm)),
     })
     socket.on('message', (data, isBinary) => {
       if (isBinary) session.onBinary()
