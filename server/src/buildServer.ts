@@ -10,6 +10,7 @@ import { FileRecordingStore, MemoryRecordingStore } from './asr/RecordingStore'
 import { CodeService } from './auth/CodeService'
 import { TokenService } from './auth/TokenService'
 import { ChatRepo } from './chat/ChatRepo'
+import { Calendar } from './clock'
 import { ChatService } from './chat/ChatService'
 import { Catalogue } from './content/Catalogue'
 import { loadSeed } from './content/loadSeed'
@@ -93,7 +94,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const ctx: AppContext = {
     atomic,
     catalogue,
-    users: new UserRepo(db),
+    users: new UserRepo(db, new Calendar(options.timeZone)),
     codes: new CodeService(db, options.smsCode, options.smsSender ?? (() => undefined)),
     tokens: new TokenService(db, (options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS) * 1000),
     progress,

@@ -21,6 +21,7 @@ describe('settings from the environment', () => {
       LLM_BASE_URL: 'http://llm',
       LLM_API_KEY: 'k',
       LLM_MODEL: 'm',
+      STANDIN_TZ: 'Europe/Berlin',
     })
     expect(options).toMatchObject({
       dataDir: '/tmp/x',
@@ -30,6 +31,7 @@ describe('settings from the environment', () => {
       faults: true,
       asrEngine: 'scripted',
       llm: { baseUrl: 'http://llm', apiKey: 'k', model: 'm' },
+      timeZone: 'Europe/Berlin',
     })
     expect(optionsFromEnv({}).faults).toBe(false)
     expect(optionsFromEnv({ LLM_BASE_URL: 'http://llm' }).llm).toBeUndefined()
@@ -39,6 +41,7 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, 'PORT'],
     [{ STANDIN_ACCESS_TTL: '-1' }, 'STANDIN_ACCESS_TTL'],
     [{ STANDIN_ASR_ENGINE: 'whisper' }, 'STANDIN_ASR_ENGINE'],
+    [{ STANDIN_TZ: 'Mars/Olympus' }, 'STANDIN_TZ'],
   ])('refuses %o', (env, name) => {
     expect(() => {
       listenAddressFrom(env)

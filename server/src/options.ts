@@ -26,6 +26,8 @@ export interface ServerOptions {
   /** Where a verification code goes when no fixed code is set (the stand-in's SMS). */
   smsSender?: (phone: string, code: string) => void
   asrLimits?: Partial<AsrLimits>
+  /** IANA zone of the check-in calendar; default Asia/Shanghai. */
+  timeZone?: string
   /** Word audio through espeak-ng and lame; main turns it on when both are installed. */
   dictAudio?: boolean
 }
