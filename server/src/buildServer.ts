@@ -24,9 +24,15 @@ import { FaultRegistry } from './faults/FaultRegistry'
 import { GradingService } from './grading/GradingService'
 import { installCors } from './http/cors'
 import { installErrorHandling } from './http/errorHandling'
+import { clientErrorHandler, frameworkErrors } from './http/protocolErrors'
 import { installRequestLog } from './http/requestLog'
 import { NoteRepo } from './notes/NoteRepo'
-import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_ASR_LIMITS, type ServerOptions } from './options'
+import {
+  DEFAULT_ACCESS_TTL_SECONDS,
+  DEFAULT_ASR_LIMITS,
+  DEFAULT_HTTP_TIMEOUTS,
+  type ServerOptions,
+} from './options'
 import { defaultDataDir, defaultDistDir, repoRoot } from './paths'
 import { ProgressRepo } from './progress/ProgressRepo'
 import { asrRoute } from './routes/asrRoute'
@@ -115,7 +121,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     distDir: options.distDir ?? defaultDistDir,
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576 })
+  const timeouts = { ...DEFAULT_HTTP_TIMEOUTS, ...options.httpTimeouts }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1_048_576,
+    trustProxy: options.trustProxy === true,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    // node only watches request times it was given when the server was made
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    frameworkErrors,
+    clientErrorHandler,
+  })
+  app.decorate('publicOrigin', options.publicUrl)
   installErrorHandling(app)
   installCors(app)
   if (options.logger) installRequestLog(app, (line) => console.log(line))

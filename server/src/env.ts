@@ -1,5 +1,6 @@
 import { pocketsphinxAvailable } from './asr/PocketsphinxEngine'
 import { Calendar } from './clock'
+import { parsePublicOrigin } from './http/origin'
 import type { AsrEngineName, ServerOptions } from './options'
 import { onPath } from './onPath'
 
@@ -37,6 +38,8 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     throw new Error(`STANDIN_TZ must be an IANA time zone such as Asia/Shanghai, not "${timeZone}"`)
   return {
     timeZone,
+    publicUrl: env.STANDIN_PUBLIC_URL ? parsePublicOrigin(env.STANDIN_PUBLIC_URL) : undefined,
+    trustProxy: env.STANDIN_TRUST_PROXY === '1',
     dataDir: env.STANDIN_DATA_DIR || undefined,
     smsCode: env.STANDIN_SMS_CODE || undefined,
     accessTtlSeconds: ttl,

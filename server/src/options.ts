@@ -13,6 +13,15 @@ export interface AsrLimits {
   sessionMs: number
 }
 
+export interface HttpTimeouts {
+  /** Longest time to receive a whole request, headers and body. */
+  requestMs: number
+  /** Longest silence on a connection. */
+  idleMs: number
+  /** How often connections are checked against `requestMs`. */
+  checkEveryMs: number
+}
+
 export interface ServerOptions {
   dataDir?: string
   smsCode?: string
@@ -26,6 +35,11 @@ export interface ServerOptions {
   /** Where a verification code goes when no fixed code is set (the stand-in's SMS). */
   smsSender?: (phone: string, code: string) => void
   asrLimits?: Partial<AsrLimits>
+  /** Origin for links in answers (STANDIN_PUBLIC_URL); unset: the Host header, if it names this server. */
+  publicUrl?: string
+  /** Honour X-Forwarded-Proto and X-Forwarded-For (STANDIN_TRUST_PROXY=1). */
+  trustProxy?: boolean
+  httpTimeouts?: Partial<HttpTimeouts>
   /** IANA zone of the check-in calendar; default Asia/Shanghai. */
   timeZone?: string
   /** Word audio through espeak-ng and lame; main turns it on when both are installed. */
@@ -39,3 +53,4 @@ export const DEFAULT_ASR_LIMITS: AsrLimits = {
   sessionMs: 60_000,
 }
 export const DEFAULT_ACCESS_TTL_SECONDS = 900
+export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = { requestMs: 20_000, idleMs: 60_000, checkEveryMs: 1_000 }
