@@ -1,4 +1,5 @@
-import type { AsrEngine, ScriptedAsrEngine } from './asr/AsrEngine'
+import type { ScriptedAsrEngine } from './asr/AsrEngine'
+import type { Recognizer } from './asr/RecognitionPool'
 import type { Recordings } from './asr/Recordings'
 import type { CodeService } from './auth/CodeService'
 import type { TokenService } from './auth/TokenService'
@@ -32,7 +33,8 @@ export interface AppContext {
   dictionary: Dictionary
   dictAudio: DictAudio
   recordings: Recordings
-  asrEngine: AsrEngine
+  /** The engine behind the recognition pool. */
+  asrEngine: Recognizer
   scriptedAsr: ScriptedAsrEngine | undefined
   asrLimits: AsrLimits
   faults: FaultRegistry | undefined

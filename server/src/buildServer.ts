@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { AppContext } from './AppContext'
 import { NoAsrEngine, ScriptedAsrEngine, type AsrEngine } from './asr/AsrEngine'
 import { PocketsphinxEngine } from './asr/PocketsphinxEngine'
+import { RecognitionPool } from './asr/RecognitionPool'
 import { Recordings } from './asr/Recordings'
 import { FileRecordingStore, MemoryRecordingStore } from './asr/RecordingStore'
 import { CodeService } from './auth/CodeService'
@@ -113,7 +114,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     dictionary,
     dictAudio: new DictAudio(options.dictAudio ?? false),
     recordings,
-    asrEngine: asr.engine,
+    asrEngine: new RecognitionPool(asr.engine, asrLimits.poolSize, asrLimits.queueSize),
     scriptedAsr: asr.scripted,
     asrLimits,
     faults,

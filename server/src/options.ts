@@ -1,9 +1,10 @@
+import { availableParallelism } from 'node:os'
 import type { LlmConfig } from './grading/LlmClient'
 
 export type AsrEngineName = 'pocketsphinx' | 'scripted' | 'none'
 
 export interface AsrLimits {
-  /** Most audio bytes one utterance may carry (about 30 s of 16 kHz 16-bit mono, with some slack). */
+  /** Most audio bytes one utterance may carry. */
   maxAudioBytes: number
   /** Longest silence between two frames before the exchange fails. */
   idleMs: number
@@ -11,6 +12,12 @@ export interface AsrLimits {
   decodeMs: number
   /** Longest whole exchange before {"stop": true}, however busy the client is. */
   sessionMs: number
+  /** Recognitions running at once. */
+  poolSize: number
+  /** Utterances waiting for the pool; past that they are answered "busy" at once. */
+  queueSize: number
+  /** Speech sockets open at once from one client address. */
+  socketsPerClient: number
 }
 
 export interface HttpTimeouts {
@@ -46,11 +53,17 @@ export interface ServerOptions {
   dictAudio?: boolean
 }
 
+const cores = availableParallelism()
+
 export const DEFAULT_ASR_LIMITS: AsrLimits = {
-  maxAudioBytes: 1_048_576,
+  // 30 s of 16 kHz 16-bit mono, the most the app records
+  maxAudioBytes: 960_000,
   idleMs: 10_000,
   decodeMs: 10_000,
   sessionMs: 60_000,
+  poolSize: cores,
+  queueSize: 2 * cores,
+  socketsPerClient: 4,
 }
 export const DEFAULT_ACCESS_TTL_SECONDS = 900
 export const DEFAULT_HTTP_TIMEOUTS: HttpTimeouts = { requestMs: 20_000, idleMs: 60_000, checkEveryMs: 1_000 }
