@@ -72,7 +72,20 @@ export class TokenService {
     }
     const again = row.successor === null ? undefined : openWith(token, row.successor)
     if (nowMs - row.replaced_at > REFRESH_GRACE_MS || again === undefined) return 'replayed'
-    return JSON.parse(again) as TokenPair
+    return this.newestOf(JSON.parse(again) as TokenPair)
+  }
+
+  /** A successor rotated on in the meantime: follow it, so a late racer gets the pair that still works. */
+  private newestOf(pair: TokenPair): TokenPair {
+    const successor = this.db
+      .prepare("SELECT successor FROM tokens WHERE hash = ? AND kind = 'refresh'")
+      .pluck()
+    for (let newest = pair; ;) {
+      const sealed = successor.get(sha256(newest.refresh_token)) as string | null | undefined
+      const opened = sealed ? openWith(newest.refresh_token, sealed) : undefined
+      if (opened === undefined) return newest
+      newest = JSON.parse(opened) as TokenPair
+    }
   }
 
   /** A replay after the grace period: the token may be stolen, so nothing of its sign-in stays valid. */

@@ -246,6 +246,14 @@ describe('TokenService', () => {
     expect(JSON.stringify(db.prepare('SELECT * FROM tokens').all())).not.toContain(next.refresh_token)
   })
 
+  it('answers a late racer with the newest pair when the successor was rotated on meanwhile', () => {
+    const tokens = new TokenService(memoryDb(), 900_000)
+    const first = tokens.issue('u1', 0)
+    const second = tokens.refresh(first.refresh_token, 1000)
+    const third = tokens.refresh(second.refresh_token, 2000)
+    expect(tokens.refresh(first.refresh_token, 3000)).toEqual(third)
+  })
+
   it('ends the whole sign-in when a rotated-out token is replayed after the grace period', () => {
     const tokens = new TokenService(memoryDb(), 900_000)
     const pair = tokens.issue('u1', 0)
