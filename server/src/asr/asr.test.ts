@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serverRoot } from '../paths'
-import { call, ok, signIn, testServer } from '../../test/testServer'
+import { answerNewStage, call, signIn, testServer } from '../../test/testServer'
 import { audioFrame, CONFIG, exchange, STOP } from '../../test/wsExchange'
 import { DEFAULT_ASR_LIMITS } from '../options'
 import type { Recognition } from './AsrEngine'
@@ -59,24 +59,7 @@ describe('the speech exchange with the scripted engine', () => {
     const { messages } = await exchange(url, [CONFIG, audioFrame(chunk(320)), STOP])
     const { uri } = JSON.parse(messages[0] ?? '') as { uri: string }
     const user = await signIn(app)
-    const progressId = ok<{ _id: string }>(
-      await call(app, user, 'POST', '/book_progress/data', { book_id: 'speak-office' }),
-    )._id
-    const stage = ok<{ _id: string; data: { sentence_id: string }[] }>(
-      await call(app, user, 'POST', '/book_progress/create_stage', {
-        book_progress_id: progressId,
-        book_type: 'speak',
-        mode: 'learn',
-      }),
-    )
-    const result = {
-      stage_id: stage._id,
-      sentence_id: stage.data[0]?.sentence_id,
-      audio_uri: uri,
-      answer: 'Hello',
-      score: 3,
-    }
-    await call(app, user, 'POST', '/stage/result', result)
+    expect(await answerNewStage(app, user, 'speak-office', uri)).toBe(200)
     expect((await app.inject({ url: `/audio/${uri}` })).statusCode).toBe(200)
     await call(app, user, 'GET', '/user/delete')
     expect((await app.inject({ url: `/audio/${uri}` })).statusCode).toBe(404)

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { migrate } from '../db/migrations'
-import { call, ok, signIn, testServer, type Session } from '../../test/testServer'
+import { answerNewStage, call, signIn, testServer } from '../../test/testServer'
 import { audioFrame, CONFIG, exchange, STOP } from '../../test/wsExchange'
 import { Recordings, UNUSED_RECORDING_MS } from './Recordings'
 import { MemoryRecordingStore } from './RecordingStore'
@@ -22,27 +22,6 @@ describe('recordings named by answers', () => {
     await app.inject({ method: 'POST', url: '/__standin/asr/next', payload: { asr_text: 'Hello' } })
     const { messages } = await exchange(url, [CONFIG, audioFrame(Buffer.alloc(320, 1)), STOP])
     return (JSON.parse(messages[0] ?? '') as { uri: string }).uri
-  }
-
-  async function answerWith(s: Session, audioUri: string): Promise<number> {
-    const progressId = ok<{ _id: string }>(
-      await call(app, s, 'POST', '/book_progress/data', { book_id: 'speak-hotel' }),
-    )._id
-    const stage = ok<{ _id: string; data: { sentence_id: string }[] }>(
-      await call(app, s, 'POST', '/book_progress/create_stage', {
-        book_progress_id: progressId,
-        book_type: 'speak',
-        mode: 'learn',
-      }),
-    )
-    const result = {
-      stage_id: stage._id,
-      sentence_id: stage.data[0]?.sentence_id,
-      audio_uri: audioUri,
-      answer: 'Hello',
-      score: 5,
-    }
-    return (await call(app, s, 'POST', '/stage/result', result)).statusCode
   }
 
   const served = async (uri: string) => (await app.inject({ url: `/audio/${uri}` })).statusCode
@@ -69,8 +48,8 @@ describe('recordings named by answers', () => {
     const owner = await signIn(app)
     const other = await signIn(app)
     const uri = await upload()
-    expect(await answerWith(owner, uri)).toBe(200)
-    expect(await answerWith(other, uri)).toBe(200)
+    expect(await answerNewStage(app, owner, 'speak-hotel', uri)).toBe(200)
+    expect(await answerNewStage(app, other, 'speak-hotel', uri)).toBe(200)
 
     await call(app, other, 'GET', '/user/delete')
     expect(await served(uri)).toBe(200)
