@@ -29,7 +29,8 @@ export class Calendar {
   }
 
   dayKey(date: Date): string {
-    const part = (type: string) => this.parts.formatToParts(date).find((p) => p.type === type)?.value ?? ''
+    const parts = this.parts.formatToParts(date)
+    const part = (type: string) => parts.find((p) => p.type === type)?.value ?? ''
     return `${part('year')}-${part('month')}-${part('day')}`
   }
 }
