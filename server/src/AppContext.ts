@@ -1,5 +1,6 @@
-import type { AsrEngine, ScriptedAsrEngine } from './asr/AsrEngine'
-import type { RecordingStore } from './asr/RecordingStore'
+import type { ScriptedAsrEngine } from './asr/AsrEngine'
+import type { Recognizer } from './asr/RecognitionPool'
+import type { Recordings } from './asr/Recordings'
 import type { CodeService } from './auth/CodeService'
 import type { TokenService } from './auth/TokenService'
 import type { ChatService } from './chat/ChatService'
@@ -12,11 +13,13 @@ import type { NoteRepo } from './notes/NoteRepo'
 import type { AsrLimits } from './options'
 import type { ProgressRepo } from './progress/ProgressRepo'
 import type { StageRepo } from './stages/StageRepo'
-import type { StageService } from './stages/StageService'
+import type { Atomic, StageService } from './stages/StageService'
 import type { UserRepo } from './users/UserRepo'
 
 /** Everything the routes use, built once by `buildServer`. */
 export interface AppContext {
+  /** One database transaction around a change made of several writes. */
+  atomic: Atomic
   catalogue: Catalogue
   users: UserRepo
   codes: CodeService
@@ -29,8 +32,9 @@ export interface AppContext {
   chat: ChatService
   dictionary: Dictionary
   dictAudio: DictAudio
-  recordings: RecordingStore
-  asrEngine: AsrEngine
+  recordings: Recordings
+  /** The engine behind the recognition pool. */
+  asrEngine: Recognizer
   scriptedAsr: ScriptedAsrEngine | undefined
   asrLimits: AsrLimits
   faults: FaultRegistry | undefined

@@ -1,3 +1,4 @@
+import { Calendar, sinceMonday } from './clock'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { call, newPhone, ok, signIn, testServer, type Session } from '../test/testServer'
@@ -226,9 +227,10 @@ describe('the account', () => {
         ok(await call(app, user, 'GET', '/user/checkin/checkin')),
       )
       expect(after.streak.streak_count).toBe(1)
-      expect(after.streak.week[(new Date().getDay() + 6) % 7]).toBe(1)
+      const today = new Calendar('Asia/Shanghai').dayKey(new Date())
+      expect(after.streak.week[sinceMonday(today)]).toBe(1)
       expect(after.streak.week.reduce((a, b) => a + b, 0)).toBe(1)
-      expect(new Date(after.streak.last_login_date).toDateString()).toBe(new Date().toDateString())
+      expect(new Calendar('Asia/Shanghai').dayKey(new Date(after.streak.last_login_date))).toBe(today)
     }
   })
 

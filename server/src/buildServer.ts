@@ -5,10 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { AppContext } from './AppContext'
 import { NoAsrEngine, ScriptedAsrEngine, type AsrEngine } from './asr/AsrEngine'
 import { PocketsphinxEngine } from './asr/PocketsphinxEngine'
+import { RecognitionPool } from './asr/RecognitionPool'
+import { Recordings } from './asr/Recordings'
 import { FileRecordingStore, MemoryRecordingStore } from './asr/RecordingStore'
 import { CodeService } from './auth/CodeService'
 import { TokenService } from './auth/TokenService'
 import { ChatRepo } from './chat/ChatRepo'
+import { Calendar } from './clock'
 import { ChatService } from './chat/ChatService'
 import { Catalogue } from './content/Catalogue'
 import { loadSeed } from './content/loadSeed'
@@ -20,10 +23,17 @@ import { controlRoutes } from './faults/controlRoutes'
 import { installFaultHook } from './faults/faultHook'
 import { FaultRegistry } from './faults/FaultRegistry'
 import { GradingService } from './grading/GradingService'
+import { installCors } from './http/cors'
 import { installErrorHandling } from './http/errorHandling'
+import { clientErrorHandler, frameworkErrors } from './http/protocolErrors'
 import { installRequestLog } from './http/requestLog'
 import { NoteRepo } from './notes/NoteRepo'
-import { DEFAULT_ACCESS_TTL_SECONDS, DEFAULT_ASR_LIMITS, type ServerOptions } from './options'
+import {
+  DEFAULT_ACCESS_TTL_SECONDS,
+  DEFAULT_ASR_LIMITS,
+  DEFAULT_HTTP_TIMEOUTS,
+  type ServerOptions,
+} from './options'
 import { defaultDataDir, defaultDistDir, repoRoot } from './paths'
 import { ProgressRepo } from './progress/ProgressRepo'
 import { asrRoute } from './routes/asrRoute'
@@ -38,8 +48,10 @@ import { stageRoutes } from './routes/stageRoutes'
 import { systemRoutes } from './routes/systemRoutes'
 import { userRoutes } from './routes/userRoutes'
 import { StageRepo } from './stages/StageRepo'
-import { StageService } from './stages/StageService'
+import { StageService, type Atomic } from './stages/StageService'
 import { UserRepo } from './users/UserRepo'
+
+const SWEEP_INTERVAL_MS = 3600_000
 
 function appVersion(): string {
   const pkg = JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as { version?: string }
@@ -79,25 +91,30 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const stages = new StageRepo(db)
   const notes = new NoteRepo(db)
   const faults = options.faults ? new FaultRegistry() : undefined
+  const atomic: Atomic = (work) => db.transaction(work)()
+  const recordings = new Recordings(
+    db,
+    dataDir === ':memory:'
+      ? new MemoryRecordingStore()
+      : new FileRecordingStore(path.join(dataDir, 'recordings')),
+  )
 
   const ctx: AppContext = {
+    atomic,
     catalogue,
-    users: new UserRepo(db),
+    users: new UserRepo(db, new Calendar(options.timeZone)),
     codes: new CodeService(db, options.smsCode, options.smsSender ?? (() => undefined)),
     tokens: new TokenService(db, (options.accessTtlSeconds ?? DEFAULT_ACCESS_TTL_SECONDS) * 1000),
     progress,
     stages,
-    stageService: new StageService(catalogue, progress, stages, notes),
+    stageService: new StageService(catalogue, progress, stages, notes, atomic),
     notes,
     grading: new GradingService(db, options.llm),
     chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm),
     dictionary,
     dictAudio: new DictAudio(options.dictAudio ?? false),
-    recordings:
-      dataDir === ':memory:'
-        ? new MemoryRecordingStore()
-        : new FileRecordingStore(path.join(dataDir, 'recordings')),
-    asrEngine: asr.engine,
+    recordings,
+    asrEngine: new RecognitionPool(asr.engine, asrLimits.poolSize, asrLimits.queueSize),
     scriptedAsr: asr.scripted,
     asrLimits,
     faults,
@@ -105,8 +122,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     distDir: options.distDir ?? defaultDistDir,
   }
 
-  const app = Fastify({ logger: false, bodyLimit: 1_048_576 })
+  const timeouts = { ...DEFAULT_HTTP_TIMEOUTS, ...options.httpTimeouts }
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1_048_576,
+    trustProxy: options.trustProxy === true,
+    requestTimeout: timeouts.requestMs,
+    connectionTimeout: timeouts.idleMs,
+    // node only watches request times it was given when the server was made
+    http: {
+      requestTimeout: timeouts.requestMs,
+      headersTimeout: timeouts.requestMs,
+      connectionsCheckingInterval: timeouts.checkEveryMs,
+    },
+    frameworkErrors,
+    clientErrorHandler,
+  })
+  app.decorate('publicOrigin', options.publicUrl)
   installErrorHandling(app)
+  installCors(app)
   if (options.logger) installRequestLog(app, (line) => console.log(line))
   if (faults) {
     installFaultHook(app, faults)
@@ -130,7 +164,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   )
   asrRoute(app, ctx)
   await siteRoutes(app, ctx)
+  recordings.sweep()
+  const sweeper = setInterval(() => recordings.sweep(), SWEEP_INTERVAL_MS).unref()
   app.addHook('onClose', (_instance, done) => {
+    clearInterval(sweeper)
     asr.dispose?.()
     db.close()
     done()

@@ -1,4 +1,6 @@
 import { pocketsphinxAvailable } from './asr/PocketsphinxEngine'
+import { Calendar } from './clock'
+import { parsePublicOrigin } from './http/origin'
 import type { AsrEngineName, ServerOptions } from './options'
 import { onPath } from './onPath'
 
@@ -13,6 +15,15 @@ function asrEngineFrom(value: string | undefined): AsrEngineName {
   return pocketsphinxAvailable() ? 'pocketsphinx' : 'none'
 }
 
+function knownZone(zone: string): boolean {
+  try {
+    new Calendar(zone)
+    return true
+  } catch {
+    return false
+  }
+}
+
 /** Server options from the environment; every setting is optional. */
 export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
   const ttl = env.STANDIN_ACCESS_TTL ? Number(env.STANDIN_ACCESS_TTL) : undefined
@@ -22,7 +33,13 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     env.LLM_BASE_URL && env.LLM_API_KEY && env.LLM_MODEL
       ? { baseUrl: env.LLM_BASE_URL, apiKey: env.LLM_API_KEY, model: env.LLM_MODEL }
       : undefined
+  const timeZone = env.STANDIN_TZ || undefined
+  if (timeZone !== undefined && !knownZone(timeZone))
+    throw new Error(`STANDIN_TZ must be an IANA time zone such as Asia/Shanghai, not "${timeZone}"`)
   return {
+    timeZone,
+    publicUrl: env.STANDIN_PUBLIC_URL ? parsePublicOrigin(env.STANDIN_PUBLIC_URL) : undefined,
+    trustProxy: env.STANDIN_TRUST_PROXY === '1',
     dataDir: env.STANDIN_DATA_DIR || undefined,
     smsCode: env.STANDIN_SMS_CODE || undefined,
     accessTtlSeconds: ttl,

@@ -21,6 +21,9 @@ describe('settings from the environment', () => {
       LLM_BASE_URL: 'http://llm',
       LLM_API_KEY: 'k',
       LLM_MODEL: 'm',
+      STANDIN_TZ: 'Europe/Berlin',
+      STANDIN_PUBLIC_URL: 'https://standin.example.com/',
+      STANDIN_TRUST_PROXY: '1',
     })
     expect(options).toMatchObject({
       dataDir: '/tmp/x',
@@ -30,7 +33,11 @@ describe('settings from the environment', () => {
       faults: true,
       asrEngine: 'scripted',
       llm: { baseUrl: 'http://llm', apiKey: 'k', model: 'm' },
+      timeZone: 'Europe/Berlin',
+      publicUrl: 'https://standin.example.com',
+      trustProxy: true,
     })
+    expect(optionsFromEnv({}).trustProxy).toBe(false)
     expect(optionsFromEnv({}).faults).toBe(false)
     expect(optionsFromEnv({ LLM_BASE_URL: 'http://llm' }).llm).toBeUndefined()
   })
@@ -39,6 +46,9 @@ describe('settings from the environment', () => {
     [{ PORT: 'eighty' }, 'PORT'],
     [{ STANDIN_ACCESS_TTL: '-1' }, 'STANDIN_ACCESS_TTL'],
     [{ STANDIN_ASR_ENGINE: 'whisper' }, 'STANDIN_ASR_ENGINE'],
+    [{ STANDIN_TZ: 'Mars/Olympus' }, 'STANDIN_TZ'],
+    [{ STANDIN_PUBLIC_URL: 'standin.example.com' }, 'STANDIN_PUBLIC_URL'],
+    [{ STANDIN_PUBLIC_URL: 'https://standin.example.com/app' }, 'STANDIN_PUBLIC_URL'],
   ])('refuses %o', (env, name) => {
     expect(() => {
       listenAddressFrom(env)

@@ -72,3 +72,31 @@ export function ok<T = Record<string, unknown>>(response: LightMyRequestResponse
   }
   return response.json<T>()
 }
+
+/** Starts a speaking learn stage in `bookId` and answers its first entry; yields the result's status. */
+export async function answerNewStage(
+  app: FastifyInstance,
+  session: Session,
+  bookId: string,
+  audioUri: string,
+  score = 3,
+): Promise<number> {
+  const progressId = ok<{ _id: string }>(
+    await call(app, session, 'POST', '/book_progress/data', { book_id: bookId }),
+  )._id
+  const stage = ok<{ _id: string; data: { sentence_id: string }[] }>(
+    await call(app, session, 'POST', '/book_progress/create_stage', {
+      book_progress_id: progressId,
+      book_type: 'speak',
+      mode: 'learn',
+    }),
+  )
+  const result = {
+    stage_id: stage._id,
+    sentence_id: stage.data[0]?.sentence_id,
+    audio_uri: audioUri,
+    answer: 'Hello',
+    score,
+  }
+  return (await call(app, session, 'POST', '/stage/result', result)).statusCode
+}

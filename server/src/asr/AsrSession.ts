@@ -1,5 +1,5 @@
 import type { AsrLimits } from '../options'
-import type { AsrEngine } from './AsrEngine'
+import type { Recognizer } from './RecognitionPool'
 
 export type AsrAnswer =
   { status: 'success'; asr_text: string; uri: string } | { status: 'failed'; error: string }
@@ -35,9 +35,11 @@ export class AsrSession {
   private bytes = 0
   private timer: NodeJS.Timeout | undefined
   private readonly deadline: NodeJS.Timeout
+  /** Withdraws a recognition still waiting in the pool once the exchange is over. */
+  private readonly over = new AbortController()
 
   constructor(
-    private readonly engine: AsrEngine,
+    private readonly engine: Recognizer,
     private readonly limits: AsrLimits,
     private readonly io: AsrSessionIo,
   ) {
@@ -76,6 +78,7 @@ export class AsrSession {
   onClose(): void {
     this.state = 'done'
     this.clearTimer()
+    this.over.abort()
   }
 
   private async decode(): Promise<void> {
@@ -85,7 +88,7 @@ export class AsrSession {
     this.timer = setTimeout(() => this.fail('语音识别超时'), this.limits.decodeMs)
     const pcm = Buffer.concat(this.chunks)
     const result = await this.engine
-      .recognize(pcm)
+      .recognize(pcm, this.over.signal)
       .catch(() => ({ ok: false as const, error: '语音识别失败' }))
     if (this.finished) return
     if (!result.ok) return this.fail(result.error)
@@ -105,6 +108,7 @@ export class AsrSession {
     if (this.state === 'done') return
     this.state = 'done'
     this.clearTimer()
+    this.over.abort()
     this.io.send(JSON.stringify(answer))
     this.io.close()
   }

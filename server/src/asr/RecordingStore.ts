@@ -1,4 +1,4 @@
-import { mkdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 
@@ -11,6 +11,8 @@ export interface RecordingStore {
   save(name: string, wav: Buffer): void
   read(name: string): Buffer | undefined
   remove(name: string): void
+  /** Names of every stored recording. */
+  list(): string[]
 }
 
 export class FileRecordingStore implements RecordingStore {
@@ -38,6 +40,14 @@ export class FileRecordingStore implements RecordingStore {
       // already gone
     }
   }
+
+  list(): string[] {
+    try {
+      return readdirSync(this.dir).filter((name) => RECORDING_NAME.test(name))
+    } catch {
+      return []
+    }
+  }
 }
 
 export class MemoryRecordingStore implements RecordingStore {
@@ -53,5 +63,9 @@ export class MemoryRecordingStore implements RecordingStore {
 
   remove(name: string): void {
     this.files.delete(name)
+  }
+
+  list(): string[] {
+    return [...this.files.keys()]
   }
 }

@@ -1,12 +1,16 @@
+import WebSocket from 'ws'
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { serverRoot } from '../paths'
-import { call, ok, signIn, testServer } from '../../test/testServer'
+import { answerNewStage, call, signIn, testServer } from '../../test/testServer'
 import { audioFrame, CONFIG, exchange, STOP } from '../../test/wsExchange'
+import { DEFAULT_ASR_LIMITS } from '../options'
+import type { Recognition } from './AsrEngine'
 import { AsrSession } from './AsrSession'
+import { BUSY_ERROR, RecognitionPool, type Recognizer } from './RecognitionPool'
 import { pocketsphinxAvailable } from './PocketsphinxEngine'
 
 const chunk = (bytes: number, value = 0): Buffer => Buffer.alloc(bytes, value)
@@ -55,24 +59,7 @@ describe('the speech exchange with the scripted engine', () => {
     const { messages } = await exchange(url, [CONFIG, audioFrame(chunk(320)), STOP])
     const { uri } = JSON.parse(messages[0] ?? '') as { uri: string }
     const user = await signIn(app)
-    const progressId = ok<{ _id: string }>(
-      await call(app, user, 'POST', '/book_progress/data', { book_id: 'speak-office' }),
-    )._id
-    const stage = ok<{ _id: string; data: { sentence_id: string }[] }>(
-      await call(app, user, 'POST', '/book_progress/create_stage', {
-        book_progress_id: progressId,
-        book_type: 'speak',
-        mode: 'learn',
-      }),
-    )
-    const result = {
-      stage_id: stage._id,
-      sentence_id: stage.data[0]?.sentence_id,
-      audio_uri: uri,
-      answer: 'Hello',
-      score: 3,
-    }
-    await call(app, user, 'POST', '/stage/result', result)
+    expect(await answerNewStage(app, user, 'speak-office', uri)).toBe(200)
     expect((await app.inject({ url: `/audio/${uri}` })).statusCode).toBe(200)
     await call(app, user, 'GET', '/user/delete')
     expect((await app.inject({ url: `/audio/${uri}` })).statusCode).toBe(404)
@@ -146,7 +133,7 @@ describe('AsrSession', () => {
     const hanging = { recognize: () => new Promise<never>(() => undefined) }
     const session = new AsrSession(
       hanging,
-      { maxAudioBytes: 1000, idleMs: 5000, decodeMs: 20, sessionMs: 5000 },
+      { ...DEFAULT_ASR_LIMITS, maxAudioBytes: 1000, idleMs: 5000, decodeMs: 20, sessionMs: 5000 },
       {
         send: (t) => sent.push(t),
         close: () => closed(),
@@ -160,6 +147,135 @@ describe('AsrSession', () => {
     expect(sent).toEqual([JSON.stringify({ status: 'failed', error: '语音识别超时' })])
   })
 })
+
+/** An engine whose recognitions finish only when the test says so. */
+function heldEngine() {
+  const pending: ((r: Recognition) => void)[] = []
+  return {
+    pending,
+    recognize: () => new Promise<Recognition>((resolve) => pending.push(resolve)),
+    finish: (text: string) => pending.shift()?.({ ok: true, text }),
+  }
+}
+
+/** Runs one whole exchange against `engine` and yields its single answer. */
+function runSession(engine: Recognizer, frames: string[], limits = DEFAULT_ASR_LIMITS): Promise<unknown> {
+  return new Promise((resolve) => {
+    let sent = ''
+    const session = new AsrSession(engine, limits, {
+      send: (t) => (sent = t),
+      close: () => resolve(JSON.parse(sent)),
+      store: () => '',
+    })
+    for (const frame of frames) session.onText(frame)
+  })
+}
+
+describe('RecognitionPool', () => {
+  it('runs at most its size at once, queues a bounded number and turns the rest away at once', async () => {
+    const engine = heldEngine()
+    const pool = new RecognitionPool(engine, 2, 1)
+    const results = [1, 2, 3, 4].map(() => pool.recognize(Buffer.alloc(2)))
+    expect(await results[3]).toEqual({ ok: false, error: BUSY_ERROR })
+    expect(engine.pending).toHaveLength(2)
+    expect(pool.load).toEqual({ running: 2, waiting: 1 })
+
+    engine.finish('one')
+    expect(await results[0]).toEqual({ ok: true, text: 'one' })
+    await Promise.resolve()
+    expect(engine.pending).toHaveLength(2)
+    engine.finish('two')
+    engine.finish('three')
+    expect(await Promise.all([results[1], results[2]])).toEqual([
+      { ok: true, text: 'two' },
+      { ok: true, text: 'three' },
+    ])
+    expect(pool.load).toEqual({ running: 0, waiting: 0 })
+  })
+
+  it('drops a waiting utterance whose exchange ended, so it never reaches the engine', async () => {
+    const engine = heldEngine()
+    const pool = new RecognitionPool(engine, 1, 5)
+    void pool.recognize(Buffer.alloc(2))
+    const gone = new AbortController()
+    const waiting = pool.recognize(Buffer.alloc(2), gone.signal)
+    gone.abort()
+    expect((await waiting).ok).toBe(false)
+    engine.finish('first')
+    await new Promise((r) => setTimeout(r, 0))
+    expect(engine.pending).toHaveLength(0)
+    expect(pool.load).toEqual({ running: 0, waiting: 0 })
+  })
+
+  it('frees its place when the engine throws', async () => {
+    const pool = new RecognitionPool({ recognize: () => Promise.reject(new Error('crash')) }, 1, 0)
+    expect(await pool.recognize(Buffer.alloc(2))).toEqual({ ok: false, error: '语音识别失败' })
+    expect(pool.load.running).toBe(0)
+  })
+})
+
+describe('a speech exchange under load', () => {
+  const utterance = [CONFIG, audioFrame(chunk(320)), STOP]
+
+  it('answers "busy" at once when the pool and its queue are full', async () => {
+    const engine = heldEngine()
+    const pool = new RecognitionPool(engine, 1, 0)
+    const first = runSession(pool, utterance)
+    expect(await runSession(pool, utterance)).toEqual({ status: 'failed', error: '服务繁忙，请稍后再试' })
+    engine.finish('hello')
+    expect(await first).toMatchObject({ status: 'success', asr_text: 'hello' })
+  })
+
+  it.each([
+    [960_000, 'success'],
+    [960_001, 'failed'],
+  ])('takes up to 30 s of audio by default: %i bytes give %s', async (bytes, status) => {
+    const engine = { recognize: () => Promise.resolve<Recognition>({ ok: true, text: 'long' }) }
+    const frames = [CONFIG, audioFrame(chunk(480_000)), audioFrame(chunk(bytes - 480_000)), STOP]
+    expect(await runSession(engine, frames)).toMatchObject({ status })
+  })
+})
+
+describe('speech sockets from one client', () => {
+  it('are limited in number; a closed one makes room again', async () => {
+    const app = await testServer({ faults: true, asrLimits: { socketsPerClient: 2 } })
+    const url = await listening(app)
+    const held = await Promise.all([openSocket(url), openSocket(url)])
+    const refused = await exchange(url, [CONFIG])
+    expect(refused.messages.map((m) => JSON.parse(m) as unknown)).toEqual([
+      { status: 'failed', error: '同时进行的语音识别太多，请稍后再试' },
+    ])
+    held[0].close()
+    await new Promise((r) => held[0].once('close', r))
+    await app.inject({ method: 'POST', url: '/__standin/asr/next', payload: { asr_text: 'again' } })
+    const after = await exchange(url, [CONFIG, audioFrame(chunk(320)), STOP])
+    expect(JSON.parse(after.messages[0] ?? '')).toMatchObject({ status: 'success', asr_text: 'again' })
+    held[1].close()
+    await app.close()
+  })
+
+  it('answer a plain GET with a readable detail', async () => {
+    const app = await testServer()
+    const response = await app.inject({ url: '/v2/asr/utterance-continuous/ws' })
+    await app.close()
+    expect(response.statusCode).toBe(426)
+    expect(response.json()).toEqual({ detail: '语音识别需要 WebSocket 连接' })
+  })
+})
+
+/** A socket that has sent its configuration and stays open. */
+function openSocket(url: string): Promise<WebSocket> {
+  return new Promise((resolve, reject) => {
+    const socket = new WebSocket(url)
+    socket.on('open', () => {
+      socket.send(CONFIG)
+      // the server has counted it once it answers a ping
+      socket.ping()
+    })
+    socket.on('pong', () => resolve(socket))
+    socket.on('error', reject)
+  })
+}
 
 describe.skipIf(!pocketsphinxAvailable())('the pocketsphinx engine', () => {
   it('recognises a seeded sentence read aloud and answers it as written', async () => {

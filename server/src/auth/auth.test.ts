@@ -4,7 +4,15 @@ import type { FastifyInstance } from 'fastify'
 import { migrate } from '../db/migrations'
 import { call, newPhone, signIn, SMS_CODE, testServer } from '../../test/testServer'
 import { ErrorSchema, expectDecodes, TokenPairSchema } from '../../test/wireSchemas'
-import { CodeService, CODE_TTL_MS, MAX_ATTEMPTS, RESEND_INTERVAL_MS } from './CodeService'
+import {
+  CodeService,
+  CODE_TTL_MS,
+  MAX_ATTEMPTS,
+  RESEND_INTERVAL_MS,
+  SENDS_PER_CLIENT_HOUR,
+  SENDS_PER_MINUTE,
+  WRONG_TRIES_PER_DAY,
+} from './CodeService'
 import { REFRESH_GRACE_MS, TokenService } from './TokenService'
 
 function memoryDb(): Database.Database {
@@ -83,6 +91,27 @@ describe('sign-in over HTTP', () => {
     ).toBe(200)
   })
 
+  it('limits code requests per client address over HTTP, while a fixed code is not limited', async () => {
+    const real = await testServer({ smsCode: undefined, smsSender: () => undefined })
+    const ask = (remoteAddress: string) =>
+      real.inject({
+        method: 'POST',
+        url: '/v2/auth/request_verify_code',
+        payload: { phone: newPhone() },
+        remoteAddress,
+      })
+    for (let i = 0; i < SENDS_PER_CLIENT_HOUR; i++) expect((await ask('10.0.0.1')).statusCode).toBe(200)
+    const refused = await ask('10.0.0.1')
+    expect(refused.statusCode).toBe(429)
+    expectDecodes(ErrorSchema, refused.json())
+    expect((await ask('10.0.0.2')).statusCode).toBe(200)
+    await real.close()
+    for (let i = 0; i <= SENDS_PER_CLIENT_HOUR; i++)
+      expect(
+        (await call(app, undefined, 'POST', '/auth/request_verify_code', { phone: newPhone() })).statusCode,
+      ).toBe(200)
+  })
+
   it('requires a valid bearer token on user endpoints', async () => {
     for (const headers of [{}, { authorization: 'Bearer not-a-token' }, { authorization: 'Basic abc' }]) {
       const response = await app.inject({ url: '/v2/user', headers })
@@ -100,6 +129,7 @@ describe('sign-in over HTTP', () => {
     const pairA = expectDecodes(TokenPairSchema, a.json())
     const pairB = expectDecodes(TokenPairSchema, b.json())
     expect(pairA.refresh_token).not.toBe(session.refresh)
+    expect(pairB).toEqual(pairA)
     for (const pair of [pairA, pairB]) {
       const user = await app.inject({
         url: '/v2/user',
@@ -117,7 +147,7 @@ describe('CodeService', () => {
   it('delivers a random six-digit code and stores only a salted hash of it', () => {
     const db = memoryDb()
     const codes = new CodeService(db, undefined, (_p, code) => delivered.push(code))
-    codes.request('13900000001', 0)
+    codes.request('13900000001', 'c1', 0)
     const code = delivered.at(-1) ?? ''
     expect(code).toMatch(/^\d{6}$/)
     const row = db.prepare('SELECT * FROM verify_codes').get() as Record<string, unknown>
@@ -127,13 +157,13 @@ describe('CodeService', () => {
 
   it('expires a code after five minutes', () => {
     const codes = service('4321')
-    codes.request('13900000002', 0)
+    codes.request('13900000002', 'c1', 0)
     expect(() => codes.verify('13900000002', '4321', CODE_TTL_MS + 1)).toThrow('验证码已过期，请重新获取')
   })
 
   it('locks a code after too many wrong tries, even for the right code', () => {
     const codes = service('4321')
-    codes.request('13900000003', 0)
+    codes.request('13900000003', 'c1', 0)
     for (let i = 0; i < MAX_ATTEMPTS; i++)
       expect(() => codes.verify('13900000003', '0000', 10)).toThrow('验证码错误')
     expect(() => codes.verify('13900000003', '4321', 10)).toThrow('验证码错误次数过多，请重新获取')
@@ -141,15 +171,55 @@ describe('CodeService', () => {
 
   it('lets a new code through once the minute has passed, resetting the tries', () => {
     const codes = service('4321')
-    codes.request('13900000004', 0)
-    expect(() => codes.request('13900000004', RESEND_INTERVAL_MS - 1)).toThrow(/秒后再试/)
+    codes.request('13900000004', 'c1', 0)
+    expect(() => codes.request('13900000004', 'c1', RESEND_INTERVAL_MS - 1)).toThrow(/秒后再试/)
     expect(() => codes.verify('13900000004', '0000', 10)).toThrow('验证码错误')
-    codes.request('13900000004', RESEND_INTERVAL_MS)
+    codes.request('13900000004', 'c1', RESEND_INTERVAL_MS)
     expect(() => codes.verify('13900000004', '4321', RESEND_INTERVAL_MS + 1)).not.toThrow()
   })
 })
 
+describe('code limits beyond one code', () => {
+  const random = () => new CodeService(memoryDb(), undefined, () => undefined)
+  const phone = (i: number) => `1390000${String(i).padStart(4, '0')}`
+
+  it('limits the codes one client address may ask for in an hour, whatever the numbers', () => {
+    const codes = random()
+    for (let i = 0; i < SENDS_PER_CLIENT_HOUR; i++) codes.request(phone(i), 'c1', i)
+    expect(() => codes.request(phone(100), 'c1', 1000)).toThrow('获取验证码次数过多，请一小时后再试')
+    expect(() => codes.request(phone(101), 'c2', 1000)).not.toThrow()
+    expect(() => codes.request(phone(102), 'c1', 3600_000)).not.toThrow()
+  })
+
+  it('limits the codes sent in a minute in total', () => {
+    const codes = random()
+    for (let i = 0; i < SENDS_PER_MINUTE; i++) codes.request(phone(i), `c${i}`, i)
+    expect(() => codes.request(phone(200), 'other', 100)).toThrow('验证码服务繁忙，请稍后再试')
+    expect(() => codes.request(phone(200), 'other', 60_000)).not.toThrow()
+  })
+
+  it('counts wrong tries per number and day, so new codes do not buy new guesses', () => {
+    const delivered: string[] = []
+    const codes = new CodeService(memoryDb(), undefined, (_p, code) => delivered.push(code))
+    const number = phone(300)
+    const wrong = (code: string) => (code === '000000' ? '000001' : '000000')
+    let at = 0
+    for (let tries = 0; tries < WRONG_TRIES_PER_DAY; at += RESEND_INTERVAL_MS) {
+      codes.request(number, `c${at}`, at)
+      for (let i = 0; i < MAX_ATTEMPTS && tries < WRONG_TRIES_PER_DAY; i++, tries++)
+        expect(() => codes.verify(number, wrong(delivered.at(-1) ?? ''), at + 1)).toThrow('验证码错误')
+    }
+    codes.request(number, 'fresh', at)
+    const right = delivered.at(-1) ?? ''
+    expect(() => codes.verify(number, right, at + 1)).toThrow('今天验证码错误次数过多，请明天再试')
+    codes.request(number, 'fresh', 24 * 3600_000)
+    expect(() => codes.verify(number, delivered.at(-1) ?? '', 24 * 3600_000 + 1)).not.toThrow()
+  })
+})
+
 describe('TokenService', () => {
+  const THIRTY_DAYS = 30 * 24 * 3600_000
+
   it('stores hashes only and expires access tokens after their lifetime', () => {
     const db = memoryDb()
     const tokens = new TokenService(db, 900_000)
@@ -162,16 +232,52 @@ describe('TokenService', () => {
     expect(() => tokens.userOfAccess(pair.refresh_token, 0)).toThrow()
   })
 
-  it('accepts a rotated refresh token only during the grace period', () => {
-    const tokens = new TokenService(memoryDb(), 900_000)
+  const refreshRows = (db: Database.Database): number =>
+    db.prepare("SELECT COUNT(*) FROM tokens WHERE kind = 'refresh'").pluck().get() as number
+
+  it('answers a replay within the grace period with the same successor pair, minting nothing', () => {
+    const db = memoryDb()
+    const tokens = new TokenService(db, 900_000)
     const pair = tokens.issue('u1', 0)
     const next = tokens.refresh(pair.refresh_token, 1000)
-    expect(tokens.refresh(pair.refresh_token, 1000 + REFRESH_GRACE_MS).access_token).toBeTruthy()
-    expect(() => tokens.refresh(pair.refresh_token, 1001 + REFRESH_GRACE_MS)).toThrow(
+    for (let i = 0; i < 10; i++)
+      expect(tokens.refresh(pair.refresh_token, 1000 + REFRESH_GRACE_MS)).toEqual(next)
+    expect(refreshRows(db)).toBe(2)
+    expect(JSON.stringify(db.prepare('SELECT * FROM tokens').all())).not.toContain(next.refresh_token)
+  })
+
+  it('answers a late racer with the newest pair when the successor was rotated on meanwhile', () => {
+    const tokens = new TokenService(memoryDb(), 900_000)
+    const first = tokens.issue('u1', 0)
+    const second = tokens.refresh(first.refresh_token, 1000)
+    const third = tokens.refresh(second.refresh_token, 2000)
+    expect(tokens.refresh(first.refresh_token, 3000)).toEqual(third)
+  })
+
+  it('ends the whole sign-in when a rotated-out token is replayed after the grace period', () => {
+    const tokens = new TokenService(memoryDb(), 900_000)
+    const pair = tokens.issue('u1', 0)
+    const other = tokens.issue('u1', 0)
+    const second = tokens.refresh(pair.refresh_token, 1000)
+    const third = tokens.refresh(second.refresh_token, 2000)
+    const late = 1001 + REFRESH_GRACE_MS
+    expect(() => tokens.refresh(pair.refresh_token, late)).toThrow('登录已过期，请重新登录')
+    for (const lost of [second, third]) {
+      expect(() => tokens.refresh(lost.refresh_token, late)).toThrow('登录已过期，请重新登录')
+      expect(() => tokens.userOfAccess(lost.access_token, late)).toThrow('登录已过期，请重新登录')
+    }
+    expect(tokens.userOfAccess(other.access_token, late)).toBe('u1')
+    expect(tokens.refresh(other.refresh_token, late).refresh_token).not.toBe(other.refresh_token)
+  })
+
+  it('keeps a refresh token for 30 days from when it was issued', () => {
+    const tokens = new TokenService(memoryDb(), 900_000)
+    const first = tokens.issue('u1', 0)
+    const rotated = tokens.refresh(tokens.issue('u1', 0).refresh_token, 1000)
+    expect(tokens.refresh(first.refresh_token, THIRTY_DAYS - 1).refresh_token).toBeTruthy()
+    expect(() => tokens.refresh(tokens.issue('u1', 0).refresh_token, THIRTY_DAYS)).toThrow(
       '登录已过期，请重新登录',
     )
-    expect(tokens.refresh(next.refresh_token, 1001 + REFRESH_GRACE_MS).refresh_token).not.toBe(
-      next.refresh_token,
-    )
+    expect(tokens.refresh(rotated.refresh_token, 1000 + THIRTY_DAYS - 1).refresh_token).toBeTruthy()
   })
 })

@@ -157,6 +157,36 @@ const steps: string[] = [
     result TEXT NOT NULL
   );
   `,
+  // Refresh-token families: every token of one sign-in shares a family, so a replayed token can end them all.
+  `
+  ALTER TABLE tokens ADD COLUMN family TEXT;
+  ALTER TABLE tokens ADD COLUMN successor TEXT;
+  UPDATE tokens SET family = hash;
+  CREATE INDEX tokens_family ON tokens(family);
+  `,
+  // Code limits that outlive a single code: sends per client address, wrong tries per number.
+  `
+  CREATE TABLE code_sends (
+    client TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_sends_time ON code_sends(sent_at);
+  CREATE INDEX code_sends_client ON code_sends(client, sent_at);
+  CREATE TABLE code_failures (
+    phone TEXT NOT NULL,
+    failed_at INTEGER NOT NULL
+  );
+  CREATE INDEX code_failures_phone ON code_failures(phone, failed_at);
+  `,
+  // Recordings this server issued, so answers can only name those and unused ones can be swept.
+  `
+  CREATE TABLE recordings (
+    name TEXT PRIMARY KEY,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX stage_entries_audio ON stage_entries(audio_uri);
+  CREATE INDEX stages_progress ON stages(progress_id, passage_id, seq);
+  `,
 ]
 
 export function migrate(db: Db): void {

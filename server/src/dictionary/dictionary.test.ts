@@ -23,7 +23,7 @@ describe('dictionary lookup', () => {
       ok(
         await app.inject({
           url: '/v2/dictionary/lookup?text=book',
-          headers: { authorization: `Bearer ${s.access}`, host: 'example.test:9000' },
+          headers: { authorization: `Bearer ${s.access}`, host: 'localhost:9000' },
         }),
       ),
     )
@@ -32,8 +32,8 @@ describe('dictionary lookup', () => {
     const first = reply.define[0]
     expect(first?.uk_pron).toMatch(/^\/.+\/$/)
     expect(first?.us_pron).toMatch(/^\/.+\/$/)
-    expect(first?.uk_url).toBe('http://example.test:9000/dict/uk/book.mp3')
-    expect(first?.us_url).toBe('http://example.test:9000/dict/us/book.mp3')
+    expect(first?.uk_url).toBe('http://localhost:9000/dict/uk/book.mp3')
+    expect(first?.us_url).toBe('http://localhost:9000/dict/us/book.mp3')
     expect(first?.example_list.length).toBeGreaterThan(0)
     for (const example of first?.example_list ?? [])
       expect(example).toMatch(/^[^;]*[a-z][^;]*;[^;]*[\u4e00-\u9fff]/i)

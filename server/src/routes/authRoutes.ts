@@ -16,7 +16,7 @@ const RefreshBody = v.object({ refresh_token: v.pipe(v.string(), v.maxLength(200
 export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/request_verify_code', (request, reply) => {
     const { phone } = parseInput(PhoneBody, request.body)
-    ctx.codes.request(phone)
+    ctx.codes.request(phone, request.ip)
     return sendOk(reply)
   })
 

@@ -45,9 +45,9 @@ describe('the web site, images and audio', () => {
   })
 
   it('builds absolute addresses from the origin the client used', async () => {
-    const response = await app.inject({ url: '/v2/client_const', headers: { host: 'demo.test:4321' } })
+    const response = await app.inject({ url: '/v2/client_const', headers: { host: 'localhost:4321' } })
     const body = response.json<{ banner_images: string[]; version: { android: { min: string } } }>()
-    expect(body.banner_images[0]).toBe('http://demo.test:4321/images/banners/banner-1.svg')
+    expect(body.banner_images[0]).toBe('http://localhost:4321/images/banners/banner-1.svg')
     expect(body.version.android.min).toBe('1.0.0')
   })
 })

@@ -3,7 +3,6 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../AppContext'
-import { RECORDING_NAME } from '../asr/RecordingStore'
 import { notFound } from '../http/ApiError'
 import { seedDir } from '../paths'
 
@@ -33,9 +32,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
   })
 
   app.get<{ Params: { name: string } }>('/audio/recordings/:name', (request, reply) => {
-    const wav = RECORDING_NAME.test(request.params.name)
-      ? ctx.recordings.read(request.params.name)
-      : undefined
+    const wav = ctx.recordings.read(request.params.name)
     if (!wav) throw notFound('找不到这段录音')
     return reply.type('audio/wav').header('cache-control', 'private, max-age=86400').send(wav)
   })

@@ -28,7 +28,9 @@ export function stageRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/stage/result', (request, reply) => {
     const userId = bearerUser(ctx.tokens, request)
-    ctx.stageService.submitResult(userId, parseInput(ResultBody, request.body))
+    const result = parseInput(ResultBody, request.body)
+    ctx.recordings.assertIssued(result.audio_uri)
+    ctx.stageService.submitResult(userId, result)
     return sendOk(reply)
   })
 }

@@ -5,6 +5,7 @@ import { assertSameUser, bearerUser } from '../auth/requireUser'
 import { badRequest, notFound } from '../http/ApiError'
 import { sendOk } from '../http/okText'
 import { idText, parseInput, userIdField } from '../http/parse'
+import { deleteAccount } from '../users/deleteAccount'
 
 const StudyBookBody = v.object({
   user_id: userIdField,
@@ -45,9 +46,7 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/user/delete', (request, reply) => {
     const userId = bearerUser(ctx.tokens, request)
-    const recordings = ctx.stages.recordingKeysOf(userId)
-    ctx.users.delete(userId)
-    for (const key of recordings) ctx.recordings.remove(key.slice('recordings/'.length))
+    deleteAccount(ctx, userId)
     return sendOk(reply)
   })
 

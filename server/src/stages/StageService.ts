@@ -19,6 +19,9 @@ export interface ResultInput {
 
 const answered = (e: EntryRow): boolean => e.score >= 0
 
+/** Runs `work` in one database transaction. */
+export type Atomic = <T>(work: () => T) => T
+
 /** Stage life: composing learn and review runs, recording results, completing and closing. */
 export class StageService {
   constructor(
@@ -26,6 +29,7 @@ export class StageService {
     private readonly progress: ProgressRepo,
     private readonly stages: StageRepo,
     private readonly notes: NoteRepo,
+    private readonly atomic: Atomic,
   ) {}
 
   /** Preview of the next writing run; falls back to a review preview once every sentence was seen. */
@@ -59,6 +63,37 @@ export class StageService {
     bookType: StageBookType,
     mode: StageMode,
   ): Record<string, unknown> {
+    return this.atomic(() => this.createIn(userId, progressId, bookType, mode))
+  }
+
+  /** A passage run asks every sentence of the passage in order; the passage is then under way (state 0). */
+  createPassage(userId: string, progressId: string, passageId: string): Record<string, unknown> {
+    return this.atomic(() => this.createPassageIn(userId, progressId, passageId))
+  }
+
+  get(userId: string, stageId: string): Record<string, unknown> {
+    const stage = this.stages.owned(userId, stageId)
+    return stageJson(stage, this.stages.entries(stage.id))
+  }
+
+  close(userId: string, stageId: string): void {
+    this.atomic(() => {
+      const stage = this.stages.owned(userId, stageId)
+      if (!stage.closed) this.closeStage(stage)
+      this.progress.touch(stage.progress_id)
+    })
+  }
+
+  submitResult(userId: string, input: ResultInput): void {
+    this.atomic(() => this.submitResultIn(userId, input))
+  }
+
+  private createIn(
+    userId: string,
+    progressId: string,
+    bookType: StageBookType,
+    mode: StageMode,
+  ): Record<string, unknown> {
     const { progress, book } = this.sentenceBook(userId, progressId, bookType)
     const states = this.progress.sentenceStates(progress.id)
     const ids =
@@ -84,8 +119,7 @@ export class StageService {
     return stageJson(stage, this.stages.entries(stage.id))
   }
 
-  /** A passage run asks every sentence of the passage in order; the passage is then under way (state 0). */
-  createPassage(userId: string, progressId: string, passageId: string): Record<string, unknown> {
+  private createPassageIn(userId: string, progressId: string, passageId: string): Record<string, unknown> {
     const progress = this.progress.owned(userId, progressId)
     const passage = this.catalogue.passage(passageId)
     if (!passage || passage.bookId !== progress.book_id) throw notFound('找不到这篇范文')
@@ -108,18 +142,7 @@ export class StageService {
     return stageJson(stage, this.stages.entries(stage.id))
   }
 
-  get(userId: string, stageId: string): Record<string, unknown> {
-    const stage = this.stages.owned(userId, stageId)
-    return stageJson(stage, this.stages.entries(stage.id))
-  }
-
-  close(userId: string, stageId: string): void {
-    const stage = this.stages.owned(userId, stageId)
-    if (!stage.closed) this.closeStage(stage)
-    this.progress.touch(stage.progress_id)
-  }
-
-  submitResult(userId: string, input: ResultInput): void {
+  private submitResultIn(userId: string, input: ResultInput): void {
     const stage = this.stages.owned(userId, input.stage_id)
     if (stage.closed) throw conflict('这次练习已经结束了')
     this.stages.setEntry(stage.id, input.sentence_id, input.audio_uri, input.answer, input.score)

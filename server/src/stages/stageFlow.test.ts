@@ -208,29 +208,29 @@ describe('a writing stage', () => {
   })
 })
 
+async function passageState(s: Session, passageId: string): Promise<PassageState> {
+  const progress = await progressOf(s, 'passage-life')
+  return (progress.passage_task as { passage_state: Record<string, PassageState> }).passage_state[
+    passageId
+  ] as PassageState
+}
+
+async function createPassageStage(s: Session, passageId: string): Promise<StageBody> {
+  const progressId = (await progressOf(s, 'passage-life'))._id as string
+  const body = {
+    user_id: s.userId,
+    book_progress_id: progressId,
+    passage_id: passageId,
+    book_type: 'write',
+    mode: 'learn',
+  }
+  return expectDecodes(
+    PassageStageSchema,
+    ok(await call(app, s, 'POST', '/book_progress/create_passage_stage', body)),
+  ) as unknown as StageBody
+}
+
 describe('a passage stage', () => {
-  async function passageState(s: Session, passageId: string): Promise<PassageState> {
-    const progress = await progressOf(s, 'passage-life')
-    return (progress.passage_task as { passage_state: Record<string, PassageState> }).passage_state[
-      passageId
-    ] as PassageState
-  }
-
-  async function createPassageStage(s: Session, passageId: string): Promise<StageBody> {
-    const progressId = (await progressOf(s, 'passage-life'))._id as string
-    const body = {
-      user_id: s.userId,
-      book_progress_id: progressId,
-      passage_id: passageId,
-      book_type: 'write',
-      mode: 'learn',
-    }
-    return expectDecodes(
-      PassageStageSchema,
-      ok(await call(app, s, 'POST', '/book_progress/create_passage_stage', body)),
-    ) as unknown as StageBody
-  }
-
   it('goes from -1 to 0 and to 1 when complete, learned when the answers average 8 or more', async () => {
     const s = await signIn(app)
     expect(await passageState(s, 'pl-home-1')).toMatchObject({ state: -1, history: [], learned: false })
@@ -282,5 +282,88 @@ describe('a passage stage', () => {
       mode: 'learn',
     }
     expect((await call(app, s, 'POST', '/book_progress/create_passage_stage', body)).statusCode).toBe(404)
+  })
+})
+
+describe('second runs, replacements and exact limits', () => {
+  async function answerAll(s: Session, stage: StageBody, scores: number[]): Promise<void> {
+    for (const [i, e] of stage.data.entries())
+      expect(await answer(s, stage._id, e.sentence_id, scores[i] ?? scores.at(-1) ?? 0)).toBe(200)
+  }
+
+  it('an empty retry of a finished passage, closed, leaves it finished and learned', async () => {
+    const s = await signIn(app)
+    const first = await createPassageStage(s, 'pl-home-1')
+    await answerAll(s, first, [9])
+    const retry = await createPassageStage(s, 'pl-home-1')
+    expect(await passageState(s, 'pl-home-1')).toMatchObject({ state: 0, history: [retry._id, first._id] })
+    await call(app, s, 'POST', '/stage/close', { stage_id: retry._id })
+    expect(await passageState(s, 'pl-home-1')).toMatchObject({
+      state: 1,
+      history: [first._id],
+      learned: true,
+    })
+  })
+
+  it('restarting a passage closes the run under way', async () => {
+    const s = await signIn(app)
+    const first = await createPassageStage(s, 'pl-home-2')
+    await answer(s, first._id, first.data[0]?.sentence_id ?? '', 9)
+    const second = await createPassageStage(s, 'pl-home-2')
+    expect(await answer(s, first._id, first.data[1]?.sentence_id ?? '', 9)).toBe(409)
+    expect(await answer(s, second._id, second.data[0]?.sentence_id ?? '', 9)).toBe(200)
+    expect((await passageState(s, 'pl-home-2')).history).toEqual([second._id, first._id])
+  })
+
+  it('a new writing stage closes the open one, which then refuses results', async () => {
+    const s = await signIn(app)
+    const progressId = (await progressOf(s, 'write-basic'))._id as string
+    const first = await createStage(s, progressId, 'write', 'learn')
+    const second = await createStage(s, progressId, 'write', 'learn')
+    expect(((await progressOf(s, 'write-basic')).sentence_task as Task).stage_id).toBe(second._id)
+    expect(await answer(s, first._id, first.data[0]?.sentence_id ?? '', 9)).toBe(409)
+  })
+
+  it('passage answers touch neither sentence progress nor the sentence notebook', async () => {
+    const s = await signIn(app)
+    const stage = await createPassageStage(s, 'pl-day-1')
+    await answerAll(s, stage, [3, 9])
+    expect((await progressOf(s, 'passage-life')).sentence_state).toEqual({})
+    const notes = ok<unknown[]>(
+      await call(app, s, 'POST', '/note/sentence', {
+        user_id: s.userId,
+        book_type: 'write',
+        max_score: 11,
+        begin_index: 0,
+        end_index: 50,
+      }),
+    )
+    expect(notes).toEqual([])
+  })
+
+  it.each([
+    ['averaging exactly 8', [10, 6, 8, 8, 8], true],
+    ['averaging just under 8', [10, 6, 8, 8, 7], false],
+  ])('a passage %s (%j) counts as learned: %s', async (_case, scores, learned) => {
+    const s = await signIn(app)
+    const stage = await createPassageStage(s, 'pl-home-1')
+    expect(stage.data).toHaveLength(5)
+    await answerAll(s, stage, scores)
+    expect(await passageState(s, 'pl-home-1')).toMatchObject({ state: 1, learned })
+  })
+
+  it('a writing run ending on a 0 is complete: 0 is an answer, not "unanswered"', async () => {
+    const s = await signIn(app)
+    const progressId = (await progressOf(s, 'write-topics'))._id as string
+    const stage = await createStage(s, progressId, 'write', 'learn')
+    await answerAll(s, stage, [9, 0])
+    expect(((await progressOf(s, 'write-topics')).sentence_task as Task).stage_id).toBeNull()
+  })
+
+  it('a passage run ending on a 0 is complete', async () => {
+    const s = await signIn(app)
+    const stage = await createPassageStage(s, 'pl-home-2')
+    await answerAll(s, stage, [9, 9, 9, 9, 0])
+    expect(await passageState(s, 'pl-home-2')).toMatchObject({ state: 1, learned: false })
   })
 })

@@ -1,4 +1,4 @@
-import { dayKey, now, nowIso } from '../clock'
+import { type Calendar, now, nowIso } from '../clock'
 import type { Db } from '../db/Db'
 import { newId } from '../ids'
 import { notFound } from '../http/ApiError'
@@ -19,7 +19,10 @@ export interface UserRow {
 const NEVER = '1970-01-01T00:00:00.000Z'
 
 export class UserRepo {
-  constructor(private readonly db: Db) {}
+  constructor(
+    private readonly db: Db,
+    private readonly calendar: Calendar,
+  ) {}
 
   findOrCreateByPhone(phone: string): string {
     const found = this.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as
@@ -40,8 +43,8 @@ export class UserRepo {
 
   checkIn(userId: string, at: Date = now()): void {
     const user = this.get(userId)
-    const today = dayKey(at)
-    const count = streakAfterCheckIn(user.last_checkin_day, user.streak_count, at)
+    const today = this.calendar.dayKey(at)
+    const count = streakAfterCheckIn(user.last_checkin_day, user.streak_count, today)
     this.db.transaction(() => {
       this.db.prepare('INSERT OR IGNORE INTO checkins (user_id, day) VALUES (?, ?)').run(userId, today)
       this.db
@@ -71,6 +74,7 @@ export class UserRepo {
   /** The `AccountData` record of the wire format. */
   accountJson(userId: string, at: Date = now()): Record<string, unknown> {
     const user = this.get(userId)
+    const today = this.calendar.dayKey(at)
     const days = this.db.prepare('SELECT day FROM checkins WHERE user_id = ?').pluck().all(userId) as string[]
     return {
       _id: user.id,
@@ -78,9 +82,9 @@ export class UserRepo {
       phone: user.phone,
       learn: { write_sentence_book: user.write_sentence_book, write_passage_book: user.write_passage_book },
       streak: {
-        week: weekFlags(new Set(days), at),
+        week: weekFlags(new Set(days), today),
         last_login_date: user.last_checkin_at ?? NEVER,
-        streak_count: currentStreak(user.last_checkin_day, user.streak_count, at),
+        streak_count: currentStreak(user.last_checkin_day, user.streak_count, today),
       },
     }
   }
