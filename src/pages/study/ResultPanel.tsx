@@ -55,7 +55,7 @@ function Panel({ right }: { right: boolean }) {
         text={right ? '下一题' : '知道了'}
         height={48}
         width="100%"
-        color={right ? 'var(--color-primary)' : 'var(--color-error)'}
+        color={right ? 'var(--color-primary)' : 'var(--study-error-strong)'}
         textColor={right ? 'var(--color-on-primary)' : 'var(--color-on-error)'}
         onTap={() => controller.next()}
       />

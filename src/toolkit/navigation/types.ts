@@ -41,6 +41,8 @@ export interface SheetOptions {
   enableDrag?: boolean
   /** A tap outside closes it (default true). */
   isDismissible?: boolean
+  /** The sheet's accessible name. */
+  label?: string
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet'
