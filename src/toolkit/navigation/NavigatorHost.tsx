@@ -117,7 +117,11 @@ function OverlayLayer({
   return (
     <div className="tk-overlay" hidden={hidden} aria-hidden={hidden || undefined} inert={hidden || undefined}>
       {entry.kind === 'dialog' ? (
-        <DialogFrame dismissible={entry.dialog?.barrierDismissible ?? true} onDismiss={close}>
+        <DialogFrame
+          dismissible={entry.dialog?.barrierDismissible ?? true}
+          label={entry.dialog?.label}
+          onDismiss={close}
+        >
           {entry.render?.()}
         </DialogFrame>
       ) : (

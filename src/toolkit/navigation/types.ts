@@ -30,6 +30,8 @@ export type RouteTable = readonly RouteDefinition[]
 export interface DialogOptions {
   /** A tap outside the dialog closes it (default true). */
   barrierDismissible?: boolean
+  /** The dialog's accessible name. */
+  label?: string
 }
 
 export interface SheetOptions {
@@ -39,6 +41,8 @@ export interface SheetOptions {
   enableDrag?: boolean
   /** A tap outside closes it (default true). */
   isDismissible?: boolean
+  /** The sheet's accessible name. */
+  label?: string
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet'
