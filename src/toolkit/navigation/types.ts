@@ -39,6 +39,8 @@ export interface SheetOptions {
   enableDrag?: boolean
   /** A tap outside closes it (default true). */
   isDismissible?: boolean
+  /** The accessible name of the sheet's dialog. */
+  label?: string
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet'
