@@ -1,7 +1,12 @@
 import type { Binding } from '../../toolkit/navigation/types'
+import { HomeController } from './HomeController'
 import { NoteController } from './tabs/note/NoteController'
+import { SpeakViewController } from './tabs/speak_view/SpeakViewController'
 
-/** Registers the home page's controllers lazily. */
+/** Registers the home page's controllers lazily; each tab's controller is made when the tab is first shown. */
 export const HomeBinding: Binding = (scope) => {
-  scope.lazyPut(NoteController, () => new NoteController(scope.registry))
+  const r = scope.registry
+  scope.lazyPut(HomeController, () => new HomeController(r))
+  scope.lazyPut(SpeakViewController, () => new SpeakViewController(r))
+  scope.lazyPut(NoteController, () => new NoteController(r))
 }

@@ -1,0 +1,8 @@
+/** The profile tab. */
+export function Info() {
+  return (
+    <p className="home-empty text-body-medium" role="status">
+      暂无内容
+    </p>
+  )
+}
