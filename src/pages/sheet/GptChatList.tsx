@@ -1,23 +1,16 @@
 import { observer } from 'mobx-react-lite'
+import { ChatCard } from '../../shared_views/ChatCard'
 import { useFind } from '../../toolkit/state/useFind'
 import { GptSheetContoller } from './GptSheetContoller'
 
-/** The conversation, system prompt left out, scrolled by the controller. */
+/** The conversation, scrolled by the controller; the system prompt shows nothing. */
 export const GptChatList = observer(function GptChatList() {
   const controller = useFind(GptSheetContoller)
-  const history = controller.history.value
   return (
     <div ref={controller.chatScrollController.ref} className="gpt-sheet__chat" aria-live="polite">
-      {history.map((message, index) =>
-        message.role === 'system' ? null : (
-          <div
-            key={index}
-            className={`gpt-sheet__bubble gpt-sheet__bubble--${message.role} text-body-medium`}
-          >
-            {message.content}
-          </div>
-        ),
-      )}
+      {controller.history.value.map((message, index) => (
+        <ChatCard key={index} chat={message} />
+      ))}
     </div>
   )
 })

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { MyPlayButton } from '../../shared_views/MyPlayButton'
+import { TouchSentence } from '../../shared_views/TouchSentence'
 import { useFind } from '../../toolkit/state/useFind'
 import { GptSheetContoller } from './GptSheetContoller'
 
@@ -12,8 +12,7 @@ export const GptReference = observer(function GptReference() {
       <p className="gpt-sheet__chn text-title-large">{sentence?.chn ?? ''}</p>
       {sentence && (
         <div className="gpt-sheet__eng">
-          <MyPlayButton audioKey={sentence.audioUri} />
-          <span className="text-body-large">{sentence.eng.trim()}</span>
+          <TouchSentence audioKey={sentence.audioUri} sentence={sentence.eng.trim()} />
         </div>
       )}
     </section>
