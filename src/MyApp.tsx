@@ -9,6 +9,7 @@ import { WeixinHelper } from './global/utils/WeixinHelper'
 import { AppShell } from './AppShell'
 import { RouteNames } from './pages/route/RouteNames'
 import { Routes } from './pages/route/Routes'
+import { GptSheet } from './pages/sheet/GptSheet'
 import { GptSheetContoller } from './pages/sheet/GptSheetContoller'
 import { AccountService } from './services/AccountService'
 import { HttpClients } from './services/api/HttpClients'
@@ -59,7 +60,7 @@ export class MyApp {
     r.put(AsrService, new AsrService(r))
     r.put(AudioPlayerService, new AudioPlayerService(r, config.audioBaseUrl))
     r.put(AppLifeCycleService, new AppLifeCycleService(r))
-    r.put(GptSheetContoller, new GptSheetContoller(r), { permanent: true })
+    r.put(GptSheetContoller, new GptSheetContoller(r, { sheet: () => <GptSheet /> }), { permanent: true })
     r.put(UsageStorage, new UsageStorage(r.find(DefaultContainer), r.find(KeyValueStore)), {
       permanent: true,
     })

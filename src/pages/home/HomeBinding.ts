@@ -1,5 +1,6 @@
 import type { Binding } from '../../toolkit/navigation/types'
 import { HomeController } from './HomeController'
+import { NoteController } from './tabs/note/NoteController'
 import { SpeakViewController } from './tabs/speak_view/SpeakViewController'
 import { PassageViewController } from './tabs/write_view/passage/PassageViewController'
 import { SentenceViewController } from './tabs/write_view/sentence/SentenceViewController'
@@ -13,4 +14,5 @@ export const HomeBinding: Binding = (scope) => {
   scope.lazyPut(WriteViewController, () => new WriteViewController(r))
   scope.lazyPut(SentenceViewController, () => new SentenceViewController(r))
   scope.lazyPut(PassageViewController, () => new PassageViewController(r))
+  scope.lazyPut(NoteController, () => new NoteController(r))
 }

@@ -124,4 +124,32 @@ describe('ChatExchange.scrollToBottom', () => {
     runFrames()
     expect(jump).toHaveBeenCalledTimes(2)
   })
+
+  it.each([
+    ['unknown', 404],
+    ["another learner's", 403],
+  ])(
+    'a kept chat id the server answers as %s is dropped once: the question starts a new conversation',
+    async (_, status) => {
+      const { exchange, history, chatId } = await setup('old')
+      api.answer(
+        CHAT,
+        () => json({ detail: '找不到这段对话' }, status),
+        chatReply('c9', ['assistant', 'Hi.']),
+      )
+      await exchange.send('Why?')
+      expect(chatBodies(api).map((b) => (b as { chat_id: unknown }).chat_id)).toEqual(['old', null])
+      expect([chatId.peek(), turns(history.peek())]).toEqual(['c9', [['assistant', 'Hi.']]])
+      await exchange.send('And?')
+      expect(chatBodies(api).map((b) => (b as { chat_id: unknown }).chat_id)).toEqual(['old', null, 'c9'])
+    },
+  )
+
+  it('a new conversation refused as well ends in the failure message, without a third try', async () => {
+    const { exchange, history } = await setup('old')
+    api.answer(CHAT, () => json({ detail: '找不到这段对话' }, 404))
+    await exchange.send('Why?')
+    expect(api.calls).toHaveLength(2)
+    expect(history.peek().at(-1)?.content).toBe(THINKING_FAILED)
+  })
 })

@@ -12,6 +12,8 @@ import { ChatReply } from './ChatReply'
 
 export const THINKING = '思考中...'
 export const THINKING_FAILED = '思考失败，请重试。'
+/** How the server answers a conversation id that is unknown (404) or another learner's (403). */
+const UNKNOWN_CHAT_STATUSES = new Set([403, 404])
 
 /** The members of a conversation that the exchange works on; the owner keeps them. */
 export interface Conversation {
@@ -82,10 +84,18 @@ export class ChatExchange {
     })
   }
 
-  /** The reply, or null for a failed status, no connection or an answer that does not decode. */
+  /**
+   * The reply, or null for a failed status, no connection or an answer that does not decode. A chat id
+   * the server does not know for this learner (a kept id of a previous account, a conversation it
+   * dropped) would fail every later question: the question is asked once more as a new conversation.
+   */
   private async ask(chatId: string | null, history: readonly ChatData[]): Promise<ChatReply | null> {
     try {
-      const response = await this.chat.chat(this.account.account.peek().id, chatId, history)
+      const userId = this.account.account.peek().id
+      let response = await this.chat.chat(userId, chatId, history)
+      if (chatId !== null && UNKNOWN_CHAT_STATUSES.has(response.status)) {
+        response = await this.chat.chat(userId, null, history)
+      }
       return isSuccess(response.status) ? ChatReply.fromJson(response.body) : null
     } catch {
       return null

@@ -100,4 +100,35 @@ describe('GptSheetContoller.showBottomSheet', () => {
     await shown
     expect(navigator.stack.peek()).toHaveLength(1)
   })
+
+  it('its close icon closes only this sheet', async () => {
+    const { controller, navigator } = await setup()
+    navigator.offAllNamed('/home')
+    const shown = controller.showBottomSheet()
+    controller.closeBottomSheet()
+    await shown
+    controller.closeBottomSheet()
+    expect(navigator.stack.peek().map((e) => e.kind)).toEqual(['page'])
+  })
+})
+
+describe('GptSheetContoller input', () => {
+  it('sends the text as typed and empties the input; blanks send nothing', async () => {
+    const { controller } = await setup()
+    api.answer(CHAT, chatReply('c1', ['assistant', 'a']))
+    controller.initData(sentence(), 'I go school.')
+    controller.chatInputController.text = '  \t'
+    controller.submitInput()
+    expect(chatBodies(api)).toHaveLength(0)
+    controller.pickQuestion(' Why? ')
+    expect(controller.chatInputController.text).toBe(' Why? ')
+    expect(chatBodies(api)).toHaveLength(0)
+    controller.submitInput()
+    expect(controller.chatInputController.text).toBe('')
+    await vi.waitFor(() => expect(controller.sending.peek()).toBe(false))
+    expect(turns(controller.history.peek())).toEqual([['assistant', 'a']])
+    expect(chatBodies(api)).toMatchObject([
+      { history: expect.arrayContaining([{ role: 'user', content: ' Why? ' }]) as unknown },
+    ])
+  })
 })

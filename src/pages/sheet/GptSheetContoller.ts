@@ -1,8 +1,9 @@
-import { createElement, type ReactNode } from 'react'
+import type { ReactNode } from 'react'
 import { AccountService } from '../../services/AccountService'
 import { ChatData } from '../../services/records/ChatData'
 import type { SentenceData } from '../../services/records/SentenceData'
 import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { OverlayHandle } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
 import type { Registry } from '../../toolkit/state/Registry'
 import { Rx } from '../../toolkit/state/Rx'
@@ -13,10 +14,10 @@ import { ScrollController } from '../../toolkit/widgets/ScrollController'
 import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
 import { buildPrompt } from './buildPrompt'
 import { ChatExchange } from './ChatExchange'
-import { GptSheetPlaceholder } from './GptSheetPlaceholder'
 import { userQuestions } from './promptConfig'
 
 export const NO_ANSWER = '没有作答。'
+export const SHEET_TITLE = '问问AI老师'
 
 export interface GptSheetOptions {
   /** What the sheet shows; the composition root passes the real sheet (it finds this controller itself). */
@@ -42,6 +43,7 @@ export class GptSheetContoller extends Controller {
   private readonly exchange: ChatExchange
   private readonly account: AccountService
   private readonly sheet: () => ReactNode
+  private shown: OverlayHandle<unknown> | null = null
 
   constructor(
     private readonly registry: Registry,
@@ -49,7 +51,7 @@ export class GptSheetContoller extends Controller {
   ) {
     super()
     this.account = registry.find(AccountService)
-    this.sheet = options.sheet ?? (() => createElement(GptSheetPlaceholder))
+    this.sheet = options.sheet ?? (() => null)
     this.exchange = new ChatExchange(
       registry,
       { history: this.history, chatId: this.chatId, scroll: this.chatScrollController },
@@ -84,7 +86,37 @@ export class GptSheetContoller extends Controller {
 
   /** Opens the sheet over the current page; it closes by its icon, the barrier or back, not by dragging. */
   async showBottomSheet(): Promise<void> {
-    await this.registry.find(Navigator).bottomSheet(this.sheet, { heightFactor: 0.9, enableDrag: false })
-      .result
+    const handle = this.registry.find(Navigator).bottomSheet(this.sheet, {
+      heightFactor: 0.9,
+      enableDrag: false,
+      label: SHEET_TITLE,
+    })
+    this.shown = handle
+    await handle.result
+    if (this.shown === handle) this.shown = null
+  }
+
+  /** The sheet's close icon. */
+  closeBottomSheet(): void {
+    this.shown?.close()
+  }
+
+  /** A ready-made question goes into the input, focused, without being sent. */
+  pickQuestion(question: string): void {
+    this.chatInputController.text = question
+    this.chatFocusNode.requestFocus()
+  }
+
+  /** The input's send action: the text as typed, unless it is blank or a question is pending. */
+  submitInput(): void {
+    const text = this.chatInputController.text
+    if (text.trim() === '' || this.sending.peek()) return
+    void this.sendChat(text)
+    this.chatInputController.clear()
+  }
+
+  /** A tap on an empty part of the sheet. */
+  unfocusInput(): void {
+    this.chatFocusNode.unfocus()
   }
 }

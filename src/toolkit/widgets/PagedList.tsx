@@ -7,6 +7,8 @@ interface Props<K, T> {
   controller: PagingController<K, T>
   itemBuilder: (item: T, index: number) => ReactNode
   noItems?: ReactNode
+  /** Shown under the last page. */
+  noMoreItems?: ReactNode
   errorText?: string
   retryText?: string
   className?: string
@@ -17,6 +19,7 @@ function PagedListView<K, T>({
   controller,
   itemBuilder,
   noItems = null,
+  noMoreItems = null,
   errorText = '加载失败',
   retryText = '重试',
   className,
@@ -45,6 +48,7 @@ function PagedListView<K, T>({
     <div className={className}>
       {items.map((item, index) => itemBuilder(item, index))}
       {status.kind === 'noItemsFound' && noItems}
+      {status.kind === 'completed' && noMoreItems}
       {(status.kind === 'firstPageError' || status.kind === 'subsequentPageError') && (
         <div className="tk-paged-error" role="alert">
           <span>{errorText}</span>

@@ -9,21 +9,38 @@ export type PagingStatus =
   | { readonly kind: 'firstPageError'; readonly error: unknown }
   | { readonly kind: 'subsequentPageError'; readonly error: unknown }
 
+/**
+ * One page asked for. Its answer lands only while it is the list's current request: a refresh
+ * supersedes it, aborts its signal, and whatever it delivers later is dropped.
+ */
+export interface PageRequest<K, T> {
+  readonly key: K
+  /** Aborted once the request is superseded or the list is disposed. */
+  readonly signal: AbortSignal
+  readonly isCurrent: boolean
+  appendPage(items: readonly T[], nextPageKey: K): void
+  appendLastPage(items: readonly T[]): void
+  /** The page failed; `retryLastFailedRequest` asks for it again. */
+  fail(error: unknown): void
+}
+
+export type PageRequestListener<K, T> = (key: K, request: PageRequest<K, T>) => void
+
 /** A list loaded page by page, each page asked for by its key. */
 export class PagingController<K, T> {
   readonly items = new RxList<T>()
   readonly status = new Rx<PagingStatus>({ kind: 'loadingFirstPage' })
   /** The key of the page to ask for next; null once the last page arrived. */
   private nextKey: K | null
-  private requested: K | null = null
-  private readonly listeners = new Set<(key: K) => void>()
+  private current: { key: K; abort: AbortController } | null = null
+  private readonly listeners = new Set<PageRequestListener<K, T>>()
 
   constructor(readonly firstPageKey: K) {
     this.nextKey = firstPageKey
   }
 
   /** Called with the key of every page the list needs. */
-  addPageRequestListener(listener: (key: K) => void): () => void {
+  addPageRequestListener(listener: PageRequestListener<K, T>): () => void {
     this.listeners.add(listener)
     return () => this.listeners.delete(listener)
   }
@@ -32,32 +49,9 @@ export class PagingController<K, T> {
   requestNextPage(): void {
     const key = this.nextKey
     const kind = this.status.peek().kind
-    if (key === null || this.requested !== null || kind.endsWith('Error')) return
-    this.requested = key
-    for (const listener of [...this.listeners]) listener(key)
-  }
-
-  appendPage(items: readonly T[], nextPageKey: K): void {
-    this.requested = null
-    this.nextKey = nextPageKey
-    this.items.addAll(items)
-    this.status.value = { kind: 'ongoing' }
-  }
-
-  appendLastPage(items: readonly T[]): void {
-    this.requested = null
-    this.nextKey = null
-    this.items.addAll(items)
-    this.status.value = this.items.peek().length === 0 ? { kind: 'noItemsFound' } : { kind: 'completed' }
-  }
-
-  /** The page asked for failed; `retryLastFailedRequest` asks for it again. */
-  set error(error: unknown) {
-    this.requested = null
-    this.status.value =
-      this.items.peek().length === 0
-        ? { kind: 'firstPageError', error }
-        : { kind: 'subsequentPageError', error }
+    if (key === null || this.current !== null || kind.endsWith('Error')) return
+    const request = this.makeRequest(key)
+    for (const listener of [...this.listeners]) listener(key, request)
   }
 
   retryLastFailedRequest(): void {
@@ -66,12 +60,65 @@ export class PagingController<K, T> {
     this.requestNextPage()
   }
 
-  /** Drops every page and starts again from the first key. */
+  /** Drops every page, forgets the request under way and starts again from the first key. */
   refresh(): void {
+    this.supersede()
     this.items.clear()
     this.nextKey = this.firstPageKey
-    this.requested = null
     this.status.value = { kind: 'loadingFirstPage' }
     this.requestNextPage()
+  }
+
+  /** Ends the request under way; nothing it delivers afterwards lands. */
+  dispose(): void {
+    this.supersede()
+    this.listeners.clear()
+  }
+
+  private supersede(): void {
+    this.current?.abort.abort()
+    this.current = null
+  }
+
+  private makeRequest(key: K): PageRequest<K, T> {
+    const abort = new AbortController()
+    const entry = { key, abort }
+    this.current = entry
+    const isCurrent = () => this.current === entry
+    const settle = (apply: () => void) => {
+      if (!isCurrent()) return
+      this.current = null
+      apply()
+    }
+    return {
+      key,
+      signal: abort.signal,
+      get isCurrent() {
+        return isCurrent()
+      },
+      appendPage: (items, nextPageKey) => {
+        settle(() => {
+          this.nextKey = nextPageKey
+          this.items.addAll(items)
+          this.status.value = { kind: 'ongoing' }
+        })
+      },
+      appendLastPage: (items) => {
+        settle(() => {
+          this.nextKey = null
+          this.items.addAll(items)
+          this.status.value =
+            this.items.peek().length === 0 ? { kind: 'noItemsFound' } : { kind: 'completed' }
+        })
+      },
+      fail: (error) => {
+        settle(() => {
+          this.status.value =
+            this.items.peek().length === 0
+              ? { kind: 'firstPageError', error }
+              : { kind: 'subsequentPageError', error }
+        })
+      },
+    }
   }
 }

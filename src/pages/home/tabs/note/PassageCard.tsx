@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite'
+import type { NotePassageDisplay } from '../../../../services/records/NotePassageDisplay'
+import { useFind } from '../../../../toolkit/state/useFind'
+import { NoteController } from './NoteController'
+
+/** One past passage run; a tap shows it on the topic page. */
+export const PassageCard = observer(function PassageCard({ display }: { display: NotePassageDisplay }) {
+  const controller = useFind(NoteController)
+  const { passage } = display
+  const title = controller.passageTitle(display)
+  return (
+    <button
+      type="button"
+      className="note-card note-card--passage"
+      aria-label={title}
+      onClick={() => controller.openPassage(display)}
+    >
+      <span className="note-card__title text-label-large">{title}</span>
+      <span className="note-card__clamp note-card__passage-chn text-body-medium">{passage.chn}</span>
+      <span className="note-card__clamp note-card__passage-eng text-body-medium">{passage.eng}</span>
+      <span className="note-card__score text-label-small">{passage.score}</span>
+    </button>
+  )
+})

@@ -1,0 +1,38 @@
+import { observer } from 'mobx-react-lite'
+import type { NoteSentenceDisplay } from '../../../../services/records/NoteSentenceDisplay'
+import { CORRECT_SCORE } from '../../../../services/records/StageData'
+import { MyPlayButton } from '../../../../shared_views/MyPlayButton'
+import { useFind } from '../../../../toolkit/state/useFind'
+import { NoteController } from './NoteController'
+
+/** One past sentence answer; a tap discusses it with the AI teacher, the audio button plays it. */
+export const SentenceCard = observer(function SentenceCard({ display }: { display: NoteSentenceDisplay }) {
+  const controller = useFind(NoteController)
+  const { sentence, note } = display
+  const wrong = note.score < CORRECT_SCORE
+  return (
+    <div className="note-card">
+      {/* The whole card is the tap target; the audio button sits above it. */}
+      <button
+        type="button"
+        className="note-card__open"
+        aria-label={`${sentence.eng}（${wrong ? '答错' : '答对'}）`}
+        onClick={() => controller.openSentence(display)}
+      />
+      <div className="note-card__line">
+        <span className="note-card__play">
+          <MyPlayButton audioKey={sentence.audioUri} icon="assets/ui/sound_black.png" />
+        </span>
+        <span className="note-card__eng text-body-medium">{sentence.eng}</span>
+      </div>
+      <p className="note-card__chn text-label-medium">{sentence.chn}</p>
+      <img
+        className="note-card__corner"
+        src={wrong ? 'assets/ui/wrong_corner.png' : 'assets/ui/correct_corner.png'}
+        alt=""
+        width={36}
+        height={36}
+      />
+    </div>
+  )
+})

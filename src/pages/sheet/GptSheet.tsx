@@ -1,0 +1,87 @@
+import { observer } from 'mobx-react-lite'
+import { useEffect, useRef } from 'react'
+import { useFind } from '../../toolkit/state/useFind'
+import { TextField } from '../../toolkit/widgets/TextField'
+import { GptChatList } from './GptChatList'
+import { GptReference } from './GptReference'
+import { GptSheetContoller, SHEET_TITLE } from './GptSheetContoller'
+import './sheet.css'
+
+/** The AI-teacher sheet: the sentence under discussion, the conversation and the question input. */
+export const GptSheet = observer(function GptSheet() {
+  const controller = useFind(GptSheetContoller)
+  const closeButton = useRef<HTMLButtonElement>(null)
+
+  // The close icon takes focus when the sheet opens; focus goes back where it was when it closes.
+  useEffect(() => {
+    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null
+    closeButton.current?.focus()
+    return () => previous?.focus()
+  }, [])
+
+  return (
+    <div
+      className="gpt-sheet"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) controller.unfocusInput()
+      }}
+    >
+      <div className="gpt-sheet__header">
+        <h2 className="gpt-sheet__title text-title-medium">{SHEET_TITLE}</h2>
+        <button
+          ref={closeButton}
+          type="button"
+          className="gpt-sheet__close"
+          aria-label="关闭"
+          onClick={() => controller.closeBottomSheet()}
+        >
+          <img src="assets/ui/exit_icon.png" alt="" width={24} height={24} />
+        </button>
+      </div>
+      <div className="gpt-sheet__conversation">
+        <GptReference />
+        <hr className="gpt-sheet__divider" />
+        <GptChatList />
+      </div>
+      <div className="gpt-sheet__panel">
+        <GptQuestionChips />
+        <TextField
+          className="gpt-sheet__input text-body-medium"
+          controller={controller.chatInputController}
+          focusNode={controller.chatFocusNode}
+          placeholder="请输入您的问题"
+          aria-label="请输入您的问题"
+          enterKeyHint="send"
+          disabled={controller.sending.value}
+          onSubmitted={() => controller.submitInput()}
+        />
+      </div>
+    </div>
+  )
+})
+
+const GptQuestionChips = observer(function GptQuestionChips() {
+  const controller = useFind(GptSheetContoller)
+  // Plain list, set by `initData` just before the sentence: reading the sentence tracks both.
+  const questions = controller.sentence.value ? controller.predefineChats : []
+  return (
+    <div className="gpt-sheet__chips-row">
+      <img src="assets/ui/ai_chat.png" alt="" width={28} height={28} />
+      <div className="gpt-sheet__chips" role="group" aria-label="常见问题">
+        {questions.map((question) => (
+          <button
+            key={question}
+            type="button"
+            className="gpt-sheet__chip text-label-large"
+            onClick={(e) => {
+              e.stopPropagation()
+              controller.pickQuestion(question)
+            }}
+          >
+            {question}
+          </button>
+        ))}
+      </div>
+    </div>
+  )
+})
