@@ -1,4 +1,12 @@
 import type { Binding } from '../../toolkit/navigation/types'
+import { HomeController } from './HomeController'
+import { InfoController } from './tabs/info/InfoController'
+import { SpeakViewController } from './tabs/speak_view/SpeakViewController'
 
-/** Registers the home page's controllers lazily. */
-export const HomeBinding: Binding = () => {}
+/** Registers the home page's controllers lazily; each tab's controller is made when the tab is first shown. */
+export const HomeBinding: Binding = (scope) => {
+  const r = scope.registry
+  scope.lazyPut(HomeController, () => new HomeController(r))
+  scope.lazyPut(SpeakViewController, () => new SpeakViewController(r))
+  scope.lazyPut(InfoController, () => new InfoController(r, r.find(HomeController).status))
+}

@@ -1,5 +1,11 @@
-import { PlaceholderPage } from '../route/PlaceholderPage'
+import { Home } from './Home'
+import './home.css'
 
+/** "/home": the home screen with its four tabs. */
 export default function HomePage() {
-  return <PlaceholderPage route="/home" />
+  return (
+    <div className="home-page">
+      <Home />
+    </div>
+  )
 }

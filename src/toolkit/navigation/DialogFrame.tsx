@@ -3,11 +3,12 @@ import type { ReactNode } from 'react'
 interface Props {
   dismissible: boolean
   onDismiss: () => void
+  label?: string
   children: ReactNode
 }
 
 /** A modal barrier with the dialog centred on it; a tap on the barrier closes it when allowed. */
-export function DialogFrame({ dismissible, onDismiss, children }: Props) {
+export function DialogFrame({ dismissible, onDismiss, label, children }: Props) {
   return (
     <div
       className="tk-barrier tk-barrier--dialog"
@@ -16,7 +17,7 @@ export function DialogFrame({ dismissible, onDismiss, children }: Props) {
         if (dismissible && e.target === e.currentTarget) onDismiss()
       }}
     >
-      <div className="tk-dialog" role="dialog" aria-modal="true">
+      <div className="tk-dialog" role="dialog" aria-modal="true" aria-label={label}>
         {children}
       </div>
     </div>

@@ -51,7 +51,11 @@ function Layer({ entry, hidden, navigator }: { entry: StackEntry; hidden: boolea
   }
   if (entry.kind === 'dialog') {
     return (
-      <DialogFrame dismissible={entry.dialog?.barrierDismissible ?? true} onDismiss={close}>
+      <DialogFrame
+        dismissible={entry.dialog?.barrierDismissible ?? true}
+        label={entry.dialog?.label}
+        onDismiss={close}
+      >
         {entry.render?.()}
       </DialogFrame>
     )

@@ -30,6 +30,8 @@ export type RouteTable = readonly RouteDefinition[]
 export interface DialogOptions {
   /** A tap outside the dialog closes it (default true). */
   barrierDismissible?: boolean
+  /** The dialog's accessible name. */
+  label?: string
 }
 
 export interface SheetOptions {

@@ -1,12 +1,11 @@
 import { observer } from 'mobx-react-lite'
-import { useFind } from '../../../../toolkit/state/useFind'
 import { DayLoginInfoWidget } from './DayLoginInfoWidget'
-import { InfoController } from './InfoController'
+import type { InfoController } from './InfoController'
 import { weekdayIndex } from './weekdays'
 
 /** "打卡记录": the streak and one cell per day of the week; follows the account live. */
-export const CheckInCard = observer(function CheckInCard() {
-  const { streak } = useFind(InfoController).account.value
+export const CheckInCard = observer(function CheckInCard({ controller }: { controller: InfoController }) {
+  const { streak } = controller.account.value
   const today = weekdayIndex(new Date())
   return (
     <section className="info-card info-checkin" aria-labelledby="info-checkin-title">

@@ -2,19 +2,20 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { WeixinHelper } from '../../../../global/utils/WeixinHelper'
 import { AccountData } from '../../../../services/records/AccountData'
 import { accountJson, edit } from '../../../../services/records/testFixtures'
-import { Rx } from '../../../../toolkit/state/Rx'
 import { RegistryContext } from '../../../../toolkit/state/useFind'
 import { ViewStatus } from '../../../../toolkit/state/ViewStatus'
 import { signedInApp } from '../../../more/moreTestSupport'
 import { Info } from './Info'
-import { InfoController, InfoTexts } from './InfoController'
+import { HomeController } from '../../HomeController'
+import { InfoTexts } from './InfoController'
 
 const WEDNESDAY = new Date(2026, 11, 16, 9, 0)
 
 function showInfo(status: ViewStatus = ViewStatus.success()) {
   const app = signedInApp()
-  const homeStatus = new Rx(status)
-  app.registry.put(InfoController, new InfoController(app.registry, homeStatus))
+  // The home binding hands the tab the home page's status.
+  const homeStatus = app.registry.find(HomeController).status
+  homeStatus.value = status
   render(
     <RegistryContext.Provider value={app.registry}>
       <Info />

@@ -1,6 +1,5 @@
 import { MyTextButton } from '../../../../shared_views/MyTextButton'
-import { useFind } from '../../../../toolkit/state/useFind'
-import { InfoController } from './InfoController'
+import type { InfoController } from './InfoController'
 
 interface RowProps {
   icon: string
@@ -21,8 +20,7 @@ function MenuRow({ icon, label, onTap }: RowProps) {
 }
 
 /** The menu card and "退出登录", shown once the home page has loaded. */
-export function InfoMenu() {
-  const controller = useFind(InfoController)
+export function InfoMenu({ controller }: { controller: InfoController }) {
   const service = () => {
     void controller.customerService()
   }

@@ -1,0 +1,22 @@
+const FIRST_PAUSE_MS = 1000
+const LONGEST_PAUSE_MS = 60_000
+
+/** While check-ins fail, each pause before the next attempt doubles, up to a minute. */
+export class CheckInBackoff {
+  private pauseMs = FIRST_PAUSE_MS
+  private nextAt = 0
+
+  due(now: number): boolean {
+    return now >= this.nextAt
+  }
+
+  failed(now: number): void {
+    this.nextAt = now + this.pauseMs
+    this.pauseMs = Math.min(this.pauseMs * 2, LONGEST_PAUSE_MS)
+  }
+
+  reset(): void {
+    this.pauseMs = FIRST_PAUSE_MS
+    this.nextAt = 0
+  }
+}
