@@ -1,4 +1,3 @@
-import { http } from 'msw'
 import { json, mockApi, textReply } from '../../services/api/testSupport'
 import { MoreController, MoreTexts } from './MoreController'
 import { signedInApp } from './moreTestSupport'
@@ -56,13 +55,19 @@ describe('MoreController', () => {
       expect(controller.reportController.text).toBe('音频播放不了')
     })
 
-    it('tells the learner when the report could not be sent at all', async () => {
-      const { controller, warn } = onMorePage()
-      api.server.use(http.post('https://api.test/v2/user/report', () => Response.error(), { once: true }))
+    it.each([
+      ['500 with detail', () => json({ detail: '举报内容过长' }, 500), '举报内容过长'],
+      ['500 with an HTML body', () => textReply('<html>oops</html>', 500), MoreTexts.reportFailed],
+      ['no connection', () => Response.error(), MoreTexts.reportFailed],
+    ])('a report that failed (%s) is told once, after the dialog closed', async (_, reply, told) => {
+      api.answer('POST /v2/user/report', reply)
+      const { controller, warn, routes } = onMorePage()
       controller.openReport()
       controller.reportController.text = '有问题'
       controller.submitReport()
-      await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(MoreTexts.reportFailed))
+      expect(routes()).toEqual(['/home', '/more'])
+      await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+      expect(warn.mock.calls).toEqual([[told]])
     })
   })
 
@@ -115,7 +120,7 @@ describe('MoreController', () => {
     })
 
     it('a deletion that never reached the server keeps the learner signed in, with the warning', async () => {
-      api.server.use(http.get('https://api.test/v2/user/delete', () => Response.error(), { once: true }))
+      api.answer('GET /v2/user/delete', () => Response.error())
       const { controller, routes, warn } = onMorePage()
       controller.openDelete()
       await controller.confirmDelete()

@@ -12,13 +12,12 @@ import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
 import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
 import { forgetAccount } from './forgetAccount'
 import { showDeleteDialog, showReportDialog } from './moreDialogs'
+import { toldOnFailure } from './toldOnFailure'
 
 export const MoreTexts = {
   deleteFailed: '注销失败，请稍后重试。',
   reportFailed: '举报发送失败，请稍后重试。',
 } as const
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error))
 
 /** The More page: the site's agreement pages, the abuse report and account deletion. */
 export class MoreController extends Controller {
@@ -65,10 +64,13 @@ export class MoreController extends Controller {
   submitReport(): void {
     const text = this.reportController.text
     if (text.trim() !== '') {
-      this.account.report(text).catch((error: unknown) => {
-        console.log(`report failed: ${describe(error)}`)
-        this.registry.find(SnackbarHelper).showWarnSnackBar(MoreTexts.reportFailed)
-      })
+      void toldOnFailure(
+        this.registry.find(SnackbarController),
+        () => this.account.report(text),
+        () => {
+          this.registry.find(SnackbarHelper).showWarnSnackBar(MoreTexts.reportFailed)
+        },
+      )
     }
     this.reportDialog?.close(true)
   }
@@ -92,31 +94,23 @@ export class MoreController extends Controller {
 
   /** Only a deletion the server confirmed signs out; a refused one leaves the learner here, told so. */
   async confirmDelete(): Promise<void> {
-    const snackbars = this.registry.find(SnackbarController)
-    const seen = { bar: false }
-    const stopWatching = snackbars.current.listen(() => {
-      if (snackbars.current.peek()) seen.bar = true
-    })
-    let deleted = false
-    try {
-      deleted = await this.account.delete()
-    } catch (error) {
-      console.log(`delete account failed: ${describe(error)}`)
-    } finally {
-      stopWatching()
-    }
+    const deleted = await toldOnFailure(
+      this.registry.find(SnackbarController),
+      () => this.account.delete(),
+      () => {
+        // A refresh that failed on the way has signed out already.
+        if (this.account.isLogin.peek()) {
+          this.registry.find(SnackbarHelper).showWarnSnackBar(MoreTexts.deleteFailed)
+        }
+      },
+    )
     console.log(`delete account: ${deleted}`)
-    if (deleted) {
-      await forgetAccount(this.registry.find(DefaultContainer), this.registry.find(KeyValueStore))
-      await this.account.logout()
+    if (!deleted) {
+      this.deleteDialog?.close(false)
       return
     }
-    this.deleteDialog?.close(false)
-    // The client has already shown the server's `detail`, when there was one; a refresh that
-    // failed on the way has signed out already.
-    if (!seen.bar && this.account.isLogin.peek()) {
-      this.registry.find(SnackbarHelper).showWarnSnackBar(MoreTexts.deleteFailed)
-    }
+    await forgetAccount(this.registry.find(DefaultContainer), this.registry.find(KeyValueStore))
+    await this.account.logout()
   }
 
   private openSitePage(path: string): void {

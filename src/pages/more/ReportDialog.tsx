@@ -11,7 +11,7 @@ export interface ReportDialogProps {
 /** "填写举报内容": a text field bound to the page's report text, "提交" and "取消". */
 export const ReportDialog = observer(function ReportDialog({ field, onSubmit, onCancel }: ReportDialogProps) {
   return (
-    <div className="more-dialog" aria-labelledby="more-report-title">
+    <div className="more-dialog">
       <h2 id="more-report-title" className="text-title-medium">
         填写举报内容
       </h2>

@@ -8,12 +8,12 @@ import './more.css'
 const MODAL = { barrierDismissible: false }
 
 export function showReportDialog(navigator: Navigator, props: ReportDialogProps): OverlayHandle<boolean> {
-  return navigator.dialog<boolean>(() => <ReportDialog {...props} />, MODAL)
+  return navigator.dialog<boolean>(() => <ReportDialog {...props} />, { ...MODAL, label: '填写举报内容' })
 }
 
 export function showDeleteDialog(
   navigator: Navigator,
   props: DeleteAccountDialogProps,
 ): OverlayHandle<boolean> {
-  return navigator.dialog<boolean>(() => <DeleteAccountDialog {...props} />, MODAL)
+  return navigator.dialog<boolean>(() => <DeleteAccountDialog {...props} />, { ...MODAL, label: '注销账号' })
 }
