@@ -1,5 +1,6 @@
 import type { Binding } from '../../toolkit/navigation/types'
 import { HomeController } from './HomeController'
+import { InfoController } from './tabs/info/InfoController'
 import { NoteController } from './tabs/note/NoteController'
 import { SpeakViewController } from './tabs/speak_view/SpeakViewController'
 import { PassageViewController } from './tabs/write_view/passage/PassageViewController'
@@ -13,6 +14,7 @@ export const HomeBinding: Binding = (scope) => {
   scope.lazyPut(SpeakViewController, () => new SpeakViewController(r))
   scope.lazyPut(WriteViewController, () => new WriteViewController(r))
   scope.lazyPut(SentenceViewController, () => new SentenceViewController(r))
-  scope.lazyPut(PassageViewController, () => new PassageViewController(r))
   scope.lazyPut(NoteController, () => new NoteController(r))
+  scope.lazyPut(InfoController, () => new InfoController(r, r.find(HomeController).status))
+  scope.lazyPut(PassageViewController, () => new PassageViewController(r))
 }

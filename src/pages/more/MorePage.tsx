@@ -1,5 +1,11 @@
-import { PlaceholderPage } from '../route/PlaceholderPage'
+import { More } from './More'
+import './more.css'
 
+/** "/more": the dimmed surface, inside the safe area, the screen at 90 percent of the width. */
 export default function MorePage() {
-  return <PlaceholderPage route="/more" />
+  return (
+    <div className="more-page">
+      <More />
+    </div>
+  )
 }

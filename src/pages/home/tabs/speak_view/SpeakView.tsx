@@ -4,7 +4,7 @@ import { BooksStatusView } from '../../BooksStatusView'
 import { HomeLoadTexts } from '../loadFailure'
 import { L1Tab } from './L1Tab'
 import { L2Tab } from './L2Tab'
-import { LearnerRow } from './LearnerRow'
+import { UserProfileWidget } from '../../../../shared_views/UserProfileWidget'
 import { SpeakBookCard } from './SpeakBookCard'
 import { SpeakViewController } from './SpeakViewController'
 import { tagCaption } from './tagCaption'
@@ -14,7 +14,7 @@ export const SpeakView = observer(function SpeakView() {
   const controller = useFind(SpeakViewController)
   return (
     <div className="home-tab home-speak">
-      <LearnerRow />
+      <UserProfileWidget />
       <SpeakTags controller={controller} />
       <BooksStatusView>{() => <SpeakGrid controller={controller} />}</BooksStatusView>
     </div>

@@ -1,0 +1,140 @@
+import { json, mockApi, textReply } from '../../services/api/testSupport'
+import { MoreController, MoreTexts } from './MoreController'
+import { signedInApp } from './moreTestSupport'
+
+const api = mockApi()
+
+function onMorePage() {
+  const app = signedInApp()
+  void app.navigator.toNamed('/more')
+  const controller = app.registry.find(MoreController)
+  return { ...app, controller }
+}
+
+describe('MoreController', () => {
+  it('opens each agreement page on the web site', async () => {
+    const { controller, adapters } = onMorePage()
+    controller.openUserAgreement()
+    controller.openPrivacy()
+    controller.openKidsPrivacy()
+    await vi.waitFor(() => expect(adapters.linkOpener.opened).toHaveLength(3))
+    expect(adapters.linkOpener.opened).toEqual([
+      'https://site.test/user_agreement',
+      'https://site.test/privacy',
+      'https://site.test/kids_privacy',
+    ])
+  })
+
+  it('goes back with false from the header', () => {
+    const { controller, routes } = onMorePage()
+    controller.back()
+    expect(routes()).toEqual(['/home'])
+  })
+
+  describe('report', () => {
+    it.each(['', '   \n'])('closes without sending when the text is %j', async (text) => {
+      const { controller, routes } = onMorePage()
+      controller.openReport()
+      controller.reportController.text = text
+      controller.submitReport()
+      expect(routes()).toEqual(['/home', '/more'])
+      await Promise.resolve()
+      expect(api.calls).toHaveLength(0)
+    })
+
+    it('sends the text, closes before the answer and keeps the text for the next opening', async () => {
+      api.answer('POST /v2/user/report', () => json('OK'))
+      const { controller, routes } = onMorePage()
+      controller.openReport()
+      controller.reportController.text = '音频播放不了'
+      controller.submitReport()
+      expect(routes()).toEqual(['/home', '/more'])
+      await vi.waitFor(() => expect(api.calls).toHaveLength(1))
+      expect(api.calls[0]).toMatchObject({ path: '/v2/user/report', body: '{"text":"音频播放不了"}' })
+      controller.openReport()
+      expect(controller.reportController.text).toBe('音频播放不了')
+    })
+
+    it.each([
+      ['500 with detail', () => json({ detail: '举报内容过长' }, 500), '举报内容过长'],
+      ['500 with an HTML body', () => textReply('<html>oops</html>', 500), MoreTexts.reportFailed],
+      ['no connection', () => Response.error(), MoreTexts.reportFailed],
+    ])('a report that failed (%s) is told once, after the dialog closed', async (_, reply, told) => {
+      api.answer('POST /v2/user/report', reply)
+      const { controller, warn, routes } = onMorePage()
+      controller.openReport()
+      controller.reportController.text = '有问题'
+      controller.submitReport()
+      expect(routes()).toEqual(['/home', '/more'])
+      await vi.waitFor(() => expect(warn).toHaveBeenCalled())
+      expect(warn.mock.calls).toEqual([[told]])
+    })
+  })
+
+  describe('deletion', () => {
+    it('signs out and forgets the account on the device, keeping the privacy consent', async () => {
+      api.answer('GET /v2/user/delete', () => json('OK'))
+      const { controller, store, adapters, routes, logLines } = onMorePage()
+      for (const key of ['mainTab', 'speak_l1_tag', 'speak_l2_tag', 'write_l1_tag']) store.write(key, 'x')
+      store.write('result_outbox', [{ stage_id: 's1' }])
+      store.write('study_count', 4)
+      const usageBox = await adapters.keyValueStore.open('usageBox')
+      usageBox.write('write_topic_passage', { 日常_环境: 'p1' })
+
+      controller.openDelete()
+      await controller.confirmDelete()
+
+      expect(routes()).toEqual(['/login'])
+      expect(logLines()).toContain('delete account: true')
+      for (const key of [
+        'access_token',
+        'refresh_token',
+        'mainTab',
+        'speak_l1_tag',
+        'speak_l2_tag',
+        'write_l1_tag',
+        'result_outbox',
+        'study_count',
+      ]) {
+        expect(store.read(key), key).toBeUndefined()
+      }
+      expect(usageBox.read('write_topic_passage')).toBeUndefined()
+      expect(store.read('accept_privacy')).toBe(true)
+    })
+
+    it.each([
+      ['500 with detail', () => json({ detail: '账号存在未完成的订单' }, 500), '账号存在未完成的订单'],
+      ['500 with an HTML body', () => textReply('<html>oops</html>', 500), MoreTexts.deleteFailed],
+      ['403 without a body', () => textReply('', 403), MoreTexts.deleteFailed],
+    ])('a refusal (%s) keeps the learner signed in on the More page, told once', async (_, reply, told) => {
+      api.answer('GET /v2/user/delete', reply)
+      const { controller, store, account, routes, warn, logLines } = onMorePage()
+      controller.openDelete()
+      await controller.confirmDelete()
+
+      expect(routes()).toEqual(['/home', '/more'])
+      expect(account.isLogin.peek()).toBe(true)
+      expect(store.read('access_token')).toBe('a1')
+      expect(warn.mock.calls).toEqual([[told]])
+      expect(logLines()).toContain('delete account: false')
+    })
+
+    it('a deletion that never reached the server keeps the learner signed in, with the warning', async () => {
+      api.answer('GET /v2/user/delete', () => Response.error())
+      const { controller, routes, warn } = onMorePage()
+      controller.openDelete()
+      await controller.confirmDelete()
+      expect(routes()).toEqual(['/home', '/more'])
+      expect(warn.mock.calls).toEqual([[MoreTexts.deleteFailed]])
+    })
+
+    it('"取消" closes the dialog and deletes nothing', () => {
+      const { controller, routes } = onMorePage()
+      controller.openDelete()
+      expect(routes()).toEqual(['/home', '/more', 'dialog'])
+      controller.cancelDelete()
+      expect(routes()).toEqual(['/home', '/more'])
+      expect(api.calls).toHaveLength(0)
+    })
+  })
+})

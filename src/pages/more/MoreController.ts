@@ -1,0 +1,119 @@
+import { AppConfig } from '../../global/config/AppConfig'
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
+import { URLHelper } from '../../global/utils/URLHelper'
+import { DefaultContainer } from '../../platform/storage/DefaultContainer'
+import { KeyValueStore } from '../../platform/storage/KeyValueStore'
+import { AccountService } from '../../services/AccountService'
+import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { OverlayHandle } from '../../toolkit/navigation/types'
+import { Controller } from '../../toolkit/state/Controller'
+import type { Registry } from '../../toolkit/state/Registry'
+import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
+import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
+import { forgetAccount } from './forgetAccount'
+import { showDeleteDialog, showReportDialog } from './moreDialogs'
+import { toldOnFailure } from './toldOnFailure'
+
+export const MoreTexts = {
+  deleteFailed: '注销失败，请稍后重试。',
+  reportFailed: '举报发送失败，请稍后重试。',
+} as const
+
+/** The More page: the site's agreement pages, the abuse report and account deletion. */
+export class MoreController extends Controller {
+  /** Kept while the page is open, so a reopened report dialog shows what was typed. */
+  readonly reportController = new TextEditingController()
+  private reportDialog: OverlayHandle<boolean> | null = null
+  private deleteDialog: OverlayHandle<boolean> | null = null
+  private readonly account: AccountService
+
+  constructor(private readonly registry: Registry) {
+    super()
+    this.account = registry.find(AccountService)
+  }
+
+  back(): void {
+    this.registry.find(Navigator).back(false)
+  }
+
+  openUserAgreement(): void {
+    this.openSitePage('/user_agreement')
+  }
+
+  openPrivacy(): void {
+    this.openSitePage('/privacy')
+  }
+
+  openKidsPrivacy(): void {
+    this.openSitePage('/kids_privacy')
+  }
+
+  openReport(): void {
+    this.reportDialog = showReportDialog(this.registry.find(Navigator), {
+      field: this.reportController,
+      onSubmit: () => {
+        this.submitReport()
+      },
+      onCancel: () => {
+        this.cancelReport()
+      },
+    })
+  }
+
+  /** Sends a non-empty report without waiting for the answer and closes the dialog. */
+  submitReport(): void {
+    const text = this.reportController.text
+    if (text.trim() !== '') {
+      void toldOnFailure(
+        this.registry.find(SnackbarController),
+        () => this.account.report(text),
+        () => {
+          this.registry.find(SnackbarHelper).showWarnSnackBar(MoreTexts.reportFailed)
+        },
+      )
+    }
+    this.reportDialog?.close(true)
+  }
+
+  cancelReport(): void {
+    this.reportDialog?.close(false)
+  }
+
+  openDelete(): void {
+    this.deleteDialog = showDeleteDialog(this.registry.find(Navigator), {
+      onConfirm: () => this.confirmDelete(),
+      onCancel: () => {
+        this.cancelDelete()
+      },
+    })
+  }
+
+  cancelDelete(): void {
+    this.deleteDialog?.close(false)
+  }
+
+  /** Only a deletion the server confirmed signs out; a refused one leaves the learner here, told so. */
+  async confirmDelete(): Promise<void> {
+    const deleted = await toldOnFailure(
+      this.registry.find(SnackbarController),
+      () => this.account.delete(),
+      () => {
+        // A refresh that failed on the way has signed out already.
+        if (this.account.isLogin.peek()) {
+          this.registry.find(SnackbarHelper).showWarnSnackBar(MoreTexts.deleteFailed)
+        }
+      },
+    )
+    console.log(`delete account: ${deleted}`)
+    if (!deleted) {
+      this.deleteDialog?.close(false)
+      return
+    }
+    await forgetAccount(this.registry.find(DefaultContainer), this.registry.find(KeyValueStore))
+    await this.account.logout()
+  }
+
+  private openSitePage(path: string): void {
+    this.registry.find(URLHelper).open(`${this.registry.find(AppConfig).webSiteBaseUrl}${path}`)
+  }
+}

@@ -1,0 +1,34 @@
+import { observer } from 'mobx-react-lite'
+import { MyTextButton } from '../../shared_views/MyTextButton'
+import type { TextEditingController } from '../../toolkit/widgets/TextEditingController'
+
+export interface ReportDialogProps {
+  field: TextEditingController
+  onSubmit: () => void
+  onCancel: () => void
+}
+
+/** "填写举报内容": a text field bound to the page's report text, "提交" and "取消". */
+export const ReportDialog = observer(function ReportDialog({ field, onSubmit, onCancel }: ReportDialogProps) {
+  return (
+    <div className="more-dialog">
+      <h2 id="more-report-title" className="text-title-medium">
+        填写举报内容
+      </h2>
+      <textarea
+        className="more-dialog__field text-body-medium"
+        aria-labelledby="more-report-title"
+        placeholder="请填写举报内容"
+        rows={5}
+        value={field.text}
+        onChange={(e) => {
+          field.text = e.target.value
+        }}
+      />
+      <div className="more-dialog__actions">
+        <MyTextButton text="取消" height={40} color="var(--color-secondary)" onTap={onCancel} />
+        <MyTextButton text="提交" height={40} onTap={onSubmit} />
+      </div>
+    </div>
+  )
+})
