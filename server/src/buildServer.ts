@@ -20,6 +20,7 @@ import { controlRoutes } from './faults/controlRoutes'
 import { installFaultHook } from './faults/faultHook'
 import { FaultRegistry } from './faults/FaultRegistry'
 import { GradingService } from './grading/GradingService'
+import { installCompression } from './http/compression'
 import { installErrorHandling } from './http/errorHandling'
 import { installRequestLog } from './http/requestLog'
 import { NoteRepo } from './notes/NoteRepo'
@@ -107,6 +108,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
 
   const app = Fastify({ logger: false, bodyLimit: 1_048_576 })
   installErrorHandling(app)
+  await installCompression(app)
   if (options.logger) installRequestLog(app, (line) => console.log(line))
   if (faults) {
     installFaultHook(app, faults)

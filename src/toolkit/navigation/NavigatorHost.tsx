@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense } from 'react'
+import { Suspense, useState } from 'react'
 import { Spinner } from '../widgets/Spinner'
 import { DialogFrame } from './DialogFrame'
 import type { Navigator } from './Navigator'
@@ -9,6 +9,8 @@ import type { StackEntry } from './types'
 /** Draws the stack: pages below the top stay mounted but hidden; overlays draw over their page. */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const entries = navigator.stack.value
+  // The pages there at the first paint are the app's first screen: they appear, they do not slide in.
+  const [initial] = useState(() => new Set(entries.map((e) => e.id)))
   let topPage = -1
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i
@@ -16,18 +18,34 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   return (
     <div className="tk-navigator">
       {entries.map((entry, index) => (
-        <Layer key={entry.id} entry={entry} hidden={index < topPage} navigator={navigator} />
+        <Layer
+          key={entry.id}
+          entry={entry}
+          hidden={index < topPage}
+          still={initial.has(entry.id)}
+          navigator={navigator}
+        />
       ))}
     </div>
   )
 })
 
-function Layer({ entry, hidden, navigator }: { entry: StackEntry; hidden: boolean; navigator: Navigator }) {
+function Layer({
+  entry,
+  hidden,
+  still,
+  navigator,
+}: {
+  entry: StackEntry
+  hidden: boolean
+  still: boolean
+  navigator: Navigator
+}) {
   if (entry.kind === 'page') {
     const Page = entry.page
     return (
       <section
-        className="tk-page"
+        className={still ? 'tk-page tk-page--still' : 'tk-page'}
         data-route={entry.name ?? ''}
         hidden={hidden}
         aria-hidden={hidden || undefined}
