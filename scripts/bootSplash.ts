@@ -1,7 +1,9 @@
 import { readFileSync } from 'node:fs'
-import type { Plugin } from 'vite'
-import { themeVariables } from '../src/global/themes/cssVariables'
-import { SystemTheme } from '../src/global/themes/SystemTheme'
+import { fileURLToPath } from 'node:url'
+import { runnerImport, type Plugin } from 'vite'
+
+type ThemeModules = typeof import('../src/global/themes/cssVariables') &
+  typeof import('../src/global/themes/SystemTheme')
 
 /** The drawing the login page shows as its image; the splash inlines it so it paints with the page. */
 const LOGO_FILE = new URL('../public/assets/ui/logo.svg', import.meta.url)
@@ -18,7 +20,17 @@ export function splashLogo(source: string = readFileSync(LOGO_FILE, 'utf8')): st
 }
 
 /** The theme's custom properties, so index.html paints in the app's colours and type before any script. */
-export function themeStyle(): string {
+export async function themeStyle(): Promise<string> {
+  // Through Vite's own loader: the app's modules are written for the bundler, not for Node.
+  const load = async (file: string) =>
+    (
+      await runnerImport<ThemeModules>(fileURLToPath(new URL(file, import.meta.url)), {
+        configFile: false,
+        logLevel: 'silent',
+      })
+    ).module
+  const { themeVariables } = await load('../src/global/themes/cssVariables.ts')
+  const { SystemTheme } = await load('../src/global/themes/SystemTheme.ts')
   const vars = Object.entries(themeVariables(SystemTheme.systemThemeData))
     .map(([name, value]) => `${name}:${value}`)
     .join(';')
@@ -30,9 +42,9 @@ export function bootSplash(): Plugin {
   const logo = splashLogo()
   return {
     name: 'boot-splash',
-    transformIndexHtml(html) {
+    async transformIndexHtml(html) {
       return html
-        .replace('<!--boot-theme-->', themeStyle())
+        .replace('<!--boot-theme-->', await themeStyle())
         .replace('<!--boot-logo-->', logo.replace('<svg', '<svg aria-hidden="true"'))
     },
   }
