@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
+import { bootSplash } from './scripts/bootSplash.ts'
+import { precompress } from './scripts/precompress.ts'
 import { reportInitialSize } from './scripts/reportInitialSize.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -8,7 +10,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 }
 
 export default defineConfig({
-  plugins: [react(), reportInitialSize()],
+  plugins: [react(), bootSplash(), reportInitialSize(), precompress()],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -5,7 +5,7 @@ import { applyTheme } from './global/themes/cssVariables'
 import { SystemTheme } from './global/themes/SystemTheme'
 import { loadFonts } from './global/utils/loadFonts'
 import { MyApp } from './MyApp'
-import { nativeAdapters, registerAdapters, webAdapters } from './platform/adapters'
+import { registerAdapters, webAdapters } from './platform/adapters'
 import { DefaultContainer } from './platform/storage/DefaultContainer'
 import { DEFAULT_CONTAINER } from './platform/storage/KeyValueStore'
 import { Navigator } from './toolkit/navigation/Navigator'
@@ -18,7 +18,7 @@ async function main(): Promise<void> {
   await loadFonts()
   const registry = new Registry()
   const native = Capacitor.isNativePlatform()
-  const adapters = native ? nativeAdapters() : webAdapters()
+  const adapters = native ? (await import('./platform/nativeAdapters')).nativeAdapters() : webAdapters()
   registerAdapters(registry, adapters)
   registry.put(AppConfig, appConfigFrom(import.meta.env, window.location.origin, __APP_VERSION__))
   registry.put(DefaultContainer, new DefaultContainer(await adapters.keyValueStore.open(DEFAULT_CONTAINER)))

@@ -41,6 +41,10 @@ describe('icons', () => {
     expect(missing).toEqual([])
   })
 
+  it('ships the logo drawing unchanged for the splash', () => {
+    expect(readFileSync(join(ui, 'logo.svg'), 'utf8')).toBe(readFileSync(join(svgDir, 'logo.svg'), 'utf8'))
+  })
+
   it('has a 64 x 64 favicon', () => {
     expect(pngSize(join(root, 'public/favicon.png'))).toEqual([64, 64])
   })

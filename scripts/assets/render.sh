@@ -31,6 +31,8 @@ for svg in "$src"/*.svg "$tmp"/*.svg; do
 done
 
 rsvg-convert --width 64 --height 64 "$src/logo.svg" -o "$root/public/favicon.png"
+# The login splash shows the logo as a drawing; index.html inlines the same file.
+cp "$src/logo.svg" "$out/logo.svg"
 
 # Lossless squeeze where the tool is at hand; the PNGs are fine without it.
 if command -v optipng >/dev/null; then

@@ -24,6 +24,7 @@ import { installFaultHook } from './faults/faultHook'
 import { FaultRegistry } from './faults/FaultRegistry'
 import { GradingService } from './grading/GradingService'
 import { installCors } from './http/cors'
+import { installCompression } from './http/compression'
 import { installErrorHandling } from './http/errorHandling'
 import { clientErrorHandler, frameworkErrors } from './http/protocolErrors'
 import { installRequestLog } from './http/requestLog'
@@ -141,6 +142,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.decorate('publicOrigin', options.publicUrl)
   installErrorHandling(app)
   installCors(app)
+  await installCompression(app)
   if (options.logger) installRequestLog(app, (line) => console.log(line))
   if (faults) {
     installFaultHook(app, faults)

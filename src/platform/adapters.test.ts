@@ -1,7 +1,8 @@
 import { Registry } from '../toolkit/state/Registry'
-import { nativeAdapters, registerAdapters, webAdapters } from './adapters'
+import { registerAdapters, webAdapters } from './adapters'
 import { AudioPlayer } from './audioPlayer/AudioPlayer'
 import { LifecycleEvents } from './lifecycle/LifecycleEvents'
+import { nativeAdapters } from './nativeAdapters'
 import { KeyValueStore } from './storage/KeyValueStore'
 import { WeChat } from './wechat/WeChat'
 

@@ -1,33 +1,24 @@
 import type { Key, Registry } from '../toolkit/state/Registry'
 import { AppInfo } from './appInfo/AppInfo'
-import { NativeAppInfo } from './appInfo/NativeAppInfo'
 import { WebAppInfo } from './appInfo/WebAppInfo'
 import { AudioPlayer } from './audioPlayer/AudioPlayer'
 import { WebAudioPlayer } from './audioPlayer/WebAudioPlayer'
 import { BackButton } from './backButton/BackButton'
-import { NativeBackButton } from './backButton/NativeBackButton'
 import { WebBackButton } from './backButton/WebBackButton'
 import { Connectivity } from './connectivity/Connectivity'
-import { NativeConnectivity } from './connectivity/NativeConnectivity'
 import { WebConnectivity } from './connectivity/WebConnectivity'
 import { Haptics } from './haptics/Haptics'
-import { NativeHaptics } from './haptics/NativeHaptics'
 import { WebHaptics } from './haptics/WebHaptics'
 import { LifecycleEvents } from './lifecycle/LifecycleEvents'
-import { NativeLifecycleEvents } from './lifecycle/NativeLifecycleEvents'
 import { WebLifecycleEvents } from './lifecycle/WebLifecycleEvents'
 import { LinkOpener } from './linkOpener/LinkOpener'
-import { NativeLinkOpener } from './linkOpener/NativeLinkOpener'
 import { WebLinkOpener } from './linkOpener/WebLinkOpener'
 import { Microphone } from './microphone/Microphone'
 import { WebMicrophone } from './microphone/WebMicrophone'
-import { NativeProcessExit } from './processExit/NativeProcessExit'
 import { ProcessExit } from './processExit/ProcessExit'
 import { WebProcessExit } from './processExit/WebProcessExit'
 import { KeyValueStore } from './storage/KeyValueStore'
-import { NativeKeyValueStore } from './storage/NativeKeyValueStore'
 import { WebKeyValueStore } from './storage/WebKeyValueStore'
-import { NativeWeChat } from './wechat/NativeWeChat'
 import { WeChat } from './wechat/WeChat'
 import { WebSocketFactory } from './websocket/WebSocketFactory'
 import { WebWebSocketFactory } from './websocket/WebWebSocketFactory'
@@ -78,24 +69,6 @@ export function webAdapters(): PlatformAdapters {
     lifecycleEvents: new WebLifecycleEvents(),
     backButton: new WebBackButton(),
     weChat: new WebWeChat(),
-    microphone: new WebMicrophone(),
-    webSocketFactory: new WebWebSocketFactory(),
-  }
-}
-
-/** The Android app. Audio, microphone and sockets are the WebView's own, as in a browser. */
-export function nativeAdapters(): PlatformAdapters {
-  return {
-    keyValueStore: new NativeKeyValueStore(),
-    connectivity: new NativeConnectivity(),
-    appInfo: new NativeAppInfo(),
-    linkOpener: new NativeLinkOpener(),
-    processExit: new NativeProcessExit(),
-    haptics: new NativeHaptics(),
-    audioPlayer: new WebAudioPlayer(),
-    lifecycleEvents: new NativeLifecycleEvents(),
-    backButton: new NativeBackButton(),
-    weChat: new NativeWeChat(),
     microphone: new WebMicrophone(),
     webSocketFactory: new WebWebSocketFactory(),
   }

@@ -1,15 +1,13 @@
-import { existsSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../AppContext'
 import { notFound } from '../http/ApiError'
+import { serveBuiltApp } from '../http/staticAssets'
 import { seedDir } from '../paths'
 
 const PAGES = ['user_agreement', 'privacy', 'kids_privacy', 'download']
-
-const NO_BUILD_NOTICE = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>英语啾咕说</title></head>
-<body><p>还没有构建应用。请先在项目目录运行 <code>npm run build</code>，然后重新启动服务器。</p></body></html>`
 
 /** Everything that is not the API: web-site pages, images, audio and the built app. */
 export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
@@ -51,9 +49,5 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
     )
   }
 
-  if (existsSync(path.join(ctx.distDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: ctx.distDir, prefix: '/', decorateReply: false })
-  } else {
-    app.get('/', (_request, reply) => reply.type('text/html; charset=utf-8').send(NO_BUILD_NOTICE))
-  }
+  await serveBuiltApp(app, ctx.distDir)
 }

@@ -9,7 +9,7 @@ export const LoginSplash = observer(function LoginSplash() {
   const status = controller.status.value
   return (
     <div className="login-splash">
-      <img src="assets/ui/logo.png" width={150} height={150} alt="" />
+      <img src="assets/ui/logo.svg" width={150} height={150} alt="" />
       <h1 className="text-headline-large login-splash__title">英语啾咕说</h1>
       <p className="text-body-medium">Practice Makes Better</p>
       {status.kind === 'error' ? (

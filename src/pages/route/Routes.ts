@@ -3,6 +3,7 @@ import type { RouteTable } from '../../toolkit/navigation/types'
 import { HomeBinding } from '../home/HomeBinding'
 import { HomeMiddleware } from '../home/HomeMiddleware'
 import { LoginBinding } from '../login/LoginBinding'
+import LoginPage from '../login/LoginPage'
 import { MoreBindings } from '../more/MoreBindings'
 import { StudyBinding } from '../study/StudyBinding'
 import { TopicBinding } from '../topic/TopicBinding'
@@ -18,7 +19,8 @@ export const Routes: { readonly routes: RouteTable } = {
       middlewares: [new HomeMiddleware()],
     },
     { name: RouteNames.study, page: lazy(() => import('../study/StudyPage')), binding: StudyBinding },
-    { name: RouteNames.login, page: lazy(() => import('../login/LoginPage')), binding: LoginBinding },
+    // The first screen comes with the entry chunk: no second round trip before it can paint.
+    { name: RouteNames.login, page: LoginPage, binding: LoginBinding },
     { name: RouteNames.more, page: lazy(() => import('../more/MorePage')), binding: MoreBindings },
     { name: RouteNames.topic, page: lazy(() => import('../topic/TopicPage')), binding: TopicBinding },
   ],

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense, useCallback, useLayoutEffect, useRef } from 'react'
+import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react'
 import { Spinner } from '../widgets/Spinner'
 import { DialogFrame } from './DialogFrame'
 import type { Navigator } from './Navigator'
@@ -26,6 +26,8 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
   const root = useRef<HTMLDivElement>(null)
   const departed = useRef(new Map<number, Departed>())
   const shown = useRef<readonly StackEntry[]>([])
+  // The pages there at the first paint are the app's first screen: they appear, they do not slide in.
+  const [initial] = useState(() => new Set(entries.map((e) => e.id)))
 
   useLayoutEffect(() => {
     const before = shown.current
@@ -54,7 +56,13 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
     <div className="tk-navigator" ref={root}>
       {entries.map((entry, index) =>
         entry.kind === 'page' ? (
-          <PageLayer key={entry.id} entry={entry} hidden={index < topPage} onDepart={onDepart} />
+          <PageLayer
+            key={entry.id}
+            entry={entry}
+            hidden={index < topPage}
+            still={initial.has(entry.id)}
+            onDepart={onDepart}
+          />
         ) : (
           <OverlayLayer key={entry.id} entry={entry} hidden={index < topPage} navigator={navigator} />
         ),
@@ -66,10 +74,11 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
 interface PageProps {
   entry: StackEntry
   hidden: boolean
+  still: boolean
   onDepart: (id: number, node: HTMLElement) => void
 }
 
-function PageLayer({ entry, hidden, onDepart }: PageProps) {
+function PageLayer({ entry, hidden, still, onDepart }: PageProps) {
   const section = useRef<HTMLElement>(null)
   useLayoutEffect(() => {
     const node = section.current
@@ -83,7 +92,7 @@ function PageLayer({ entry, hidden, onDepart }: PageProps) {
   return (
     <section
       ref={section}
-      className="tk-page"
+      className={still ? 'tk-page tk-page--still' : 'tk-page'}
       data-route={entry.name ?? ''}
       hidden={hidden}
       aria-hidden={hidden || undefined}

@@ -1,0 +1,114 @@
+import type { Page, Route } from '@playwright/test'
+import { expect, test } from './support/fixtures'
+
+interface Box {
+  x: number
+  y: number
+  width: number
+  height: number
+}
+
+interface Handover {
+  boot?: Box[]
+  app?: Box[]
+  logoLoaded?: boolean
+  fallbackShown?: boolean
+  cls: number
+}
+
+/**
+ * Before the page's own scripts: adds up layout shifts, and notes where the splash's logo, title
+ * and motto are drawn in the last frame of index.html's splash and in the first of the app's.
+ */
+const WATCH_HANDOVER = `
+  const handover = (window.__handover = { cls: 0 })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) handover.cls += entry.value
+  }).observe({ type: 'layout-shift', buffered: true })
+  const boxes = (root) =>
+    root ? [...root.children].map((el) => { const r = el.getBoundingClientRect(); return { x: r.x, y: r.y, width: r.width, height: r.height } }) : undefined
+  const note = () => {
+    const boot = document.querySelector('.boot-splash')
+    if (boot) handover.boot = boxes(boot)
+    if (document.querySelector('.tk-page-loading')) handover.fallbackShown = true
+    const app = document.querySelector('.login-splash')
+    if (app && !handover.app) {
+      handover.app = boxes(app)
+      const logo = app.querySelector('img')
+      handover.logoLoaded = !!logo && logo.complete && logo.naturalWidth > 0
+    }
+  }
+  new MutationObserver(note).observe(document, { childList: true, subtree: true })
+  document.addEventListener('DOMContentLoaded', note)
+`
+
+const handover = (page: Page): Promise<Handover> => page.evaluate<Handover>('window.__handover')
+
+/** Holds the entry script back until released, so the page shows what index.html paints on its own. */
+async function holdScripts(page: Page): Promise<() => void> {
+  let release!: () => void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  await page.route(
+    (url) => url.pathname.endsWith('.js'),
+    async (route: Route) => {
+      await released
+      await route.continue()
+    },
+  )
+  return release
+}
+
+test('index.html paints the splash itself; the app takes over with nothing moving', async ({
+  page,
+  standin,
+}) => {
+  await page.addInitScript(WATCH_HANDOVER)
+  const release = await holdScripts(page)
+  await page.goto(standin.baseUrl, { waitUntil: 'commit' })
+
+  const boot = page.locator('.boot-splash')
+  await expect(boot.getByRole('heading', { name: '英语啾咕说' })).toBeVisible()
+  await expect(boot.getByText('Practice Makes Better')).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => performance.getEntriesByName('first-contentful-paint').length))
+    .toBe(1)
+  const bootBoxes = (await handover(page)).boot ?? []
+  expect(bootBoxes).toHaveLength(3)
+  expect(bootBoxes[0]).toMatchObject({ width: 150, height: 150 })
+
+  release()
+  await expect(page.getByRole('dialog').getByRole('button', { name: '同意' })).toBeVisible()
+  await expect(boot).toHaveCount(0)
+
+  const result = await handover(page)
+  expect(result.fallbackShown).toBeUndefined()
+  expect(result.logoLoaded).toBe(true)
+  expect(result.app).toHaveLength(3)
+  result.app?.forEach((box, i) => {
+    const before = bootBoxes[i]
+    expect(box.x).toBeCloseTo(before?.x ?? NaN, 0)
+    expect(box.y).toBeCloseTo(before?.y ?? NaN, 0)
+    expect(box.width).toBeCloseTo(before?.width ?? NaN, 0)
+    expect(box.height).toBeCloseTo(before?.height ?? NaN, 0)
+  })
+  expect(result.cls).toBe(0)
+})
+
+test('the first screen needs only the entry script, sent compressed and cached for good', async ({
+  page,
+  standin,
+}) => {
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  const entry = page.waitForResponse((response) => /\/assets\/index-[\w-]+\.js$/.test(response.url()))
+  const document = await page.goto(standin.baseUrl)
+  await expect(page.getByRole('dialog').getByRole('button', { name: '同意' })).toBeVisible()
+
+  expect(scripts).toHaveLength(1)
+  const headers = (await entry).headers()
+  expect(headers['content-encoding']).toBe('br')
+  expect(headers['cache-control']).toContain('immutable')
+  expect(document?.headers()['cache-control']).toBe('no-cache')
+})

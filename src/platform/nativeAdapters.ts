@@ -1,0 +1,32 @@
+import type { PlatformAdapters } from './adapters'
+import { NativeAppInfo } from './appInfo/NativeAppInfo'
+import { WebAudioPlayer } from './audioPlayer/WebAudioPlayer'
+import { NativeBackButton } from './backButton/NativeBackButton'
+import { NativeConnectivity } from './connectivity/NativeConnectivity'
+import { NativeHaptics } from './haptics/NativeHaptics'
+import { NativeLifecycleEvents } from './lifecycle/NativeLifecycleEvents'
+import { NativeLinkOpener } from './linkOpener/NativeLinkOpener'
+import { WebMicrophone } from './microphone/WebMicrophone'
+import { NativeProcessExit } from './processExit/NativeProcessExit'
+import { NativeKeyValueStore } from './storage/NativeKeyValueStore'
+import { NativeWeChat } from './wechat/NativeWeChat'
+import { WebWebSocketFactory } from './websocket/WebWebSocketFactory'
+
+// A module of its own, loaded only inside the Android app: the browser never downloads the plugins.
+/** The Android app. Audio, microphone and sockets are the WebView's own, as in a browser. */
+export function nativeAdapters(): PlatformAdapters {
+  return {
+    keyValueStore: new NativeKeyValueStore(),
+    connectivity: new NativeConnectivity(),
+    appInfo: new NativeAppInfo(),
+    linkOpener: new NativeLinkOpener(),
+    processExit: new NativeProcessExit(),
+    haptics: new NativeHaptics(),
+    audioPlayer: new WebAudioPlayer(),
+    lifecycleEvents: new NativeLifecycleEvents(),
+    backButton: new NativeBackButton(),
+    weChat: new NativeWeChat(),
+    microphone: new WebMicrophone(),
+    webSocketFactory: new WebWebSocketFactory(),
+  }
+}
