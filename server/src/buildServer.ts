@@ -14,7 +14,7 @@ import { Catalogue } from './content/Catalogue'
 import { loadSeed } from './content/loadSeed'
 import { openDatabase } from './db/openDatabase'
 import { seedContent } from './db/seedContent'
-import { DictAudio } from './dictionary/DictAudio'
+import { DictAudio, dictAudioFormatFor } from './dictionary/DictAudio'
 import { Dictionary } from './dictionary/Dictionary'
 import { controlRoutes } from './faults/controlRoutes'
 import { installFaultHook } from './faults/faultHook'
@@ -92,7 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     grading: new GradingService(db, options.llm),
     chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm),
     dictionary,
-    dictAudio: new DictAudio(options.dictAudio ?? false),
+    dictAudio: new DictAudio(dictAudioFormatFor(options.dictAudio)),
     recordings:
       dataDir === ':memory:'
         ? new MemoryRecordingStore()

@@ -1,3 +1,4 @@
+import type { DictAudioFormat } from './dictionary/DictAudio'
 import type { LlmConfig } from './grading/LlmClient'
 
 export type AsrEngineName = 'pocketsphinx' | 'scripted' | 'none'
@@ -26,8 +27,8 @@ export interface ServerOptions {
   /** Where a verification code goes when no fixed code is set (the stand-in's SMS). */
   smsSender?: (phone: string, code: string) => void
   asrLimits?: Partial<AsrLimits>
-  /** Word audio through espeak-ng and lame; main turns it on when both are installed. */
-  dictAudio?: boolean
+  /** Word audio through espeak-ng (true: MP3 or Opus when an encoder is installed, else WAV; or that format). */
+  dictAudio?: boolean | DictAudioFormat
 }
 
 export const DEFAULT_ASR_LIMITS: AsrLimits = {
