@@ -19,6 +19,7 @@ import { Dictionary } from './dictionary/Dictionary'
 import { controlRoutes } from './faults/controlRoutes'
 import { installFaultHook } from './faults/faultHook'
 import { FaultRegistry } from './faults/FaultRegistry'
+import { acceptedTranslationsOf } from './grading/AcceptedTranslations'
 import { GradingService } from './grading/GradingService'
 import { installErrorHandling } from './http/errorHandling'
 import { installRequestLog } from './http/requestLog'
@@ -66,7 +67,8 @@ function chooseEngine(
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? defaultDataDir
   const db = openDatabase(dataDir)
-  seedContent(db, loadSeed())
+  const seed = loadSeed()
+  seedContent(db, seed)
   const catalogue = new Catalogue(db)
   const dictionary = new Dictionary(catalogue)
   const asrLimits = { ...DEFAULT_ASR_LIMITS, ...options.asrLimits }
@@ -89,7 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     stages,
     stageService: new StageService(catalogue, progress, stages, notes),
     notes,
-    grading: new GradingService(db, options.llm),
+    grading: new GradingService(db, options.llm, acceptedTranslationsOf(seed)),
     chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm),
     dictionary,
     dictAudio: new DictAudio(dictAudioFormatFor(options.dictAudio)),
