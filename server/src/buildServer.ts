@@ -17,11 +17,12 @@ import { Catalogue } from './content/Catalogue'
 import { loadSeed } from './content/loadSeed'
 import { openDatabase } from './db/openDatabase'
 import { seedContent } from './db/seedContent'
-import { DictAudio } from './dictionary/DictAudio'
+import { DictAudio, dictAudioFormatFor } from './dictionary/DictAudio'
 import { Dictionary } from './dictionary/Dictionary'
 import { controlRoutes } from './faults/controlRoutes'
 import { installFaultHook } from './faults/faultHook'
 import { FaultRegistry } from './faults/FaultRegistry'
+import { acceptedTranslationsOf } from './grading/AcceptedTranslations'
 import { GradingService } from './grading/GradingService'
 import { installCors } from './http/cors'
 import { installCompression } from './http/compression'
@@ -79,7 +80,8 @@ function chooseEngine(
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const dataDir = options.dataDir ?? defaultDataDir
   const db = openDatabase(dataDir)
-  seedContent(db, loadSeed())
+  const seed = loadSeed()
+  seedContent(db, seed)
   const catalogue = new Catalogue(db)
   const dictionary = new Dictionary(catalogue)
   const asrLimits = { ...DEFAULT_ASR_LIMITS, ...options.asrLimits }
@@ -110,10 +112,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     stages,
     stageService: new StageService(catalogue, progress, stages, notes, atomic),
     notes,
-    grading: new GradingService(db, options.llm),
+    grading: new GradingService(db, options.llm, acceptedTranslationsOf(seed)),
     chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm),
     dictionary,
-    dictAudio: new DictAudio(options.dictAudio ?? false),
+    dictAudio: new DictAudio(dictAudioFormatFor(options.dictAudio)),
     recordings,
     asrEngine: new RecognitionPool(asr.engine, asrLimits.poolSize, asrLimits.queueSize),
     scriptedAsr: asr.scripted,

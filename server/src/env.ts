@@ -48,7 +48,7 @@ export function optionsFromEnv(env: NodeJS.ProcessEnv): ServerOptions {
     asrEngine: asrEngineFrom(env.STANDIN_ASR_ENGINE),
     llm,
     logger: true,
-    dictAudio: onPath('espeak-ng') && onPath('lame'),
+    dictAudio: onPath('espeak-ng'),
   }
 }
 

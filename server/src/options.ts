@@ -1,4 +1,5 @@
 import { availableParallelism } from 'node:os'
+import type { DictAudioFormat } from './dictionary/DictAudio'
 import type { LlmConfig } from './grading/LlmClient'
 
 export type AsrEngineName = 'pocketsphinx' | 'scripted' | 'none'
@@ -49,8 +50,8 @@ export interface ServerOptions {
   httpTimeouts?: Partial<HttpTimeouts>
   /** IANA zone of the check-in calendar; default Asia/Shanghai. */
   timeZone?: string
-  /** Word audio through espeak-ng and lame; main turns it on when both are installed. */
-  dictAudio?: boolean
+  /** Word audio through espeak-ng (true: MP3 or Opus when an encoder is installed, else WAV; or that format). */
+  dictAudio?: boolean | DictAudioFormat
 }
 
 const cores = availableParallelism()

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { seedDir } from '../paths'
+import { normalizeWords } from '../grading/normalizeWords'
 import { loadSeed, sentencesOf } from './loadSeed'
 
 const seed = loadSeed()
@@ -28,6 +29,15 @@ describe('the seeded content', () => {
     expect(sentences.every((s) => s.words.length > 0)).toBe(true)
     expect(sentences.filter((s) => s.words.some(([, eng]) => eng.includes(' '))).length).toBeGreaterThan(50)
     expect(sentences.map((s) => s.eng).join(' ')).not.toContain(';')
+  })
+
+  it('gives every sentence two to four accepted translations, each another wording', () => {
+    const same = sentences.flatMap((s) => {
+      const forms = [s.eng, ...s.accepted].map((t) => normalizeWords(t).join(' '))
+      return new Set(forms).size === forms.length ? [] : [s.id]
+    })
+    expect(same).toEqual([])
+    expect(sentences.every((s) => s.accepted.length >= 2 && s.accepted.length <= 4)).toBe(true)
   })
 
   it('has three or more speaking categories of two or three tags, and the two writing categories', () => {

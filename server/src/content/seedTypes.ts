@@ -9,6 +9,8 @@ export const SeedSentenceSchema = v.strictObject({
   eng: text,
   hint: text,
   words: v.array(v.tuple([text, text])),
+  /** Other correct translations, written by hand; grading takes the closest. */
+  accepted: v.pipe(v.array(text), v.minLength(2), v.maxLength(4)),
 })
 
 export const SeedPassageSchema = v.strictObject({

@@ -90,13 +90,17 @@ export class Dictionary {
   }
 }
 
-export const dictAudioPath = (accent: 'uk' | 'us', key: string): string =>
-  `/dict/${accent}/${encodeURIComponent(key)}.mp3`
+/**
+ * Path of a word's audio URL. The app plays the key "dict" + this path from the audio storage, so
+ * `/uk/book.mp3` is fetched as `/audio/dict/uk/book.mp3`; the stand-in serves both.
+ */
+export const dictAudioPath = (accent: 'uk' | 'us', key: string, extension: string): string =>
+  `/${accent}/${encodeURIComponent(key)}.${extension}`
 
 /** The lookup reply of the wire format: one item per part of speech, all sharing the word's transcriptions. */
-export function lookupJson(entry: DictEntry, origin: string): Record<string, unknown> {
-  const ukUrl = `${origin}${dictAudioPath('uk', entry.key)}`
-  const usUrl = `${origin}${dictAudioPath('us', entry.key)}`
+export function lookupJson(entry: DictEntry, origin: string, extension: string): Record<string, unknown> {
+  const ukUrl = `${origin}${dictAudioPath('uk', entry.key, extension)}`
+  const usUrl = `${origin}${dictAudioPath('us', entry.key, extension)}`
   return {
     word: entry.word,
     define: entry.defines.map((d) => ({

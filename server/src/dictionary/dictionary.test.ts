@@ -4,12 +4,13 @@ import { loadSeed, sentencesOf } from '../content/loadSeed'
 import { onPath } from '../onPath'
 import { call, ok, signIn, testServer, type Session } from '../../test/testServer'
 import { expectDecodes, LookupReplySchema } from '../../test/wireSchemas'
+import { DICT_AUDIO_TYPES, type DictAudioFormat } from './DictAudio'
 import { dictionaryKey } from './Dictionary'
 
 let app: FastifyInstance
 let s: Session
 beforeAll(async () => {
-  app = await testServer({ dictAudio: onPath('espeak-ng') && onPath('lame') })
+  app = await testServer({ dictAudio: 'mp3' })
   s = await signIn(app)
 })
 afterAll(() => app.close())
@@ -32,8 +33,8 @@ describe('dictionary lookup', () => {
     const first = reply.define[0]
     expect(first?.uk_pron).toMatch(/^\/.+\/$/)
     expect(first?.us_pron).toMatch(/^\/.+\/$/)
-    expect(first?.uk_url).toBe('http://localhost:9000/dict/uk/book.mp3')
-    expect(first?.us_url).toBe('http://localhost:9000/dict/us/book.mp3')
+    expect(first?.uk_url).toBe('http://localhost:9000/uk/book.mp3')
+    expect(first?.us_url).toBe('http://localhost:9000/us/book.mp3')
     expect(first?.example_list.length).toBeGreaterThan(0)
     for (const example of first?.example_list ?? [])
       expect(example).toMatch(/^[^;]*[a-z][^;]*;[^;]*[\u4e00-\u9fff]/i)
@@ -76,17 +77,68 @@ describe('dictionary lookup', () => {
   })
 })
 
-describe('dictionary audio', () => {
-  it('serves words at the key the app derives ("dict" + URL path) and refuses other words', async () => {
-    expect((await app.inject({ url: '/audio/dict/uk/zyxwv.mp3' })).statusCode).toBe(404)
-    expect((await app.inject({ url: '/audio/dict/fr/book.mp3' })).statusCode).toBe(404)
-    const audio = await app.inject({ url: "/audio/dict/us/don't.mp3" })
-    if (onPath('espeak-ng') && onPath('lame')) {
-      expect(audio.statusCode).toBe(200)
-      expect(audio.headers['content-type']).toBe('audio/mpeg')
-      expect(audio.rawPayload.length).toBeGreaterThan(500)
-    } else {
-      expect(audio.statusCode).toBe(404)
-    }
+const MAGIC: Record<DictAudioFormat, (audio: Buffer) => boolean> = {
+  wav: (a) => a.subarray(0, 4).toString() === 'RIFF',
+  mp3: (a) => a.subarray(0, 3).toString() === 'ID3' || (a[0] === 0xff && ((a[1] ?? 0) & 0xe0) === 0xe0),
+  opus: (a) => a.subarray(0, 4).toString() === 'OggS',
+}
+const installed: DictAudioFormat[] = onPath('espeak-ng')
+  ? (['wav', 'mp3', 'opus'] as const).filter((f) => f === 'wav' || onPath(f === 'mp3' ? 'lame' : 'opusenc'))
+  : []
+
+/** The key the app plays for a lookup URL: "dict" and the URL's path. */
+const appKey = (url: string): string => `dict${new URL(url).pathname}`
+
+describe.skipIf(installed.length === 0)('dictionary audio', () => {
+  it.each(installed)(
+    'serves %s at the advertised URL and at the key the app derives from it',
+    async (format) => {
+      const server = await testServer({ dictAudio: format })
+      const session = await signIn(server)
+      const reply = ok<{ define: { uk_url: string; us_url: string }[] }>(
+        await call(server, session, 'GET', `/dictionary/lookup?text=${encodeURIComponent("don't")}`),
+      )
+      const urls = [reply.define[0]?.uk_url ?? '', reply.define[0]?.us_url ?? '']
+      const bodies: Buffer[] = []
+      for (const url of urls) {
+        expect(url.endsWith(`.${format}`)).toBe(true)
+        for (const path of [`/audio/${appKey(url)}`, new URL(url).pathname]) {
+          const audio = await server.inject({ url: path })
+          expect(audio.statusCode, path).toBe(200)
+          expect(audio.headers['content-type']).toBe(DICT_AUDIO_TYPES[format])
+          expect(MAGIC[format](audio.rawPayload)).toBe(true)
+          expect(audio.rawPayload.length).toBeGreaterThan(500)
+          bodies.push(audio.rawPayload)
+        }
+      }
+      // The two accents are two voices.
+      expect(bodies[0]?.equals(bodies[2] ?? Buffer.alloc(0))).toBe(false)
+      await server.close()
+    },
+  )
+})
+
+describe('dictionary audio refusals', () => {
+  it.each([
+    ['a word the dictionary lacks', '/audio/dict/uk/zyxwv.mp3', 404, '找不到这个单词的发音'],
+    ['an accent it does not have', '/audio/dict/fr/book.mp3', 404, '找不到这个单词的发音'],
+    ['a format it does not make', '/uk/book.flac', 404, '找不到这个单词的发音'],
+    ['another format than the one served', '/audio/dict/us/book.wav', 404, '单词发音只有 .mp3 格式'],
+  ])('answers %s with a detail', async (_case, url, status, detail) => {
+    const response = await app.inject({ url })
+    expect(response.statusCode).toBe(status)
+    expect(response.json()).toEqual({ detail })
+  })
+
+  it('answers 503 with the missing package when espeak-ng is not there', async () => {
+    const server = await testServer({ dictAudio: false })
+    const session = await signIn(server)
+    const reply = ok<{ define: { uk_url: string }[] }>(
+      await call(server, session, 'GET', '/dictionary/lookup?text=book'),
+    )
+    const response = await server.inject({ url: `/audio/${appKey(reply.define[0]?.uk_url ?? '')}` })
+    await server.close()
+    expect(response.statusCode).toBe(503)
+    expect(response.json()).toEqual({ detail: '服务器没有安装 espeak-ng，暂时不能播放单词发音' })
   })
 })

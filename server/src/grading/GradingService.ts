@@ -1,5 +1,6 @@
 import type { Db } from '../db/Db'
 import { sha256 } from '../auth/secrets'
+import type { AcceptedTranslations } from './AcceptedTranslations'
 import { gradeDeterministically } from './deterministicGrader'
 import type { Grade } from './Grade'
 import { completeChat, type LlmConfig } from './LlmClient'
@@ -38,21 +39,34 @@ export class GradingService {
   constructor(
     private readonly db: Db,
     private readonly llm: LlmConfig | undefined,
+    private readonly accepted?: AcceptedTranslations,
   ) {}
 
   async grade(question: string, reference: string, answer: string): Promise<Grade> {
-    if (!this.llm || answer.trim() === '') return gradeDeterministically(reference, answer)
+    const builtIn = (): Grade =>
+      gradeDeterministically(reference, answer, this.accepted?.for(question, reference) ?? [])
+    if (!this.llm || answer.trim() === '') return builtIn()
     const key = sha256(JSON.stringify([question, reference, answer]))
     const cached = this.db.prepare('SELECT result FROM grading_cache WHERE key = ?').pluck().get(key) as
       string | undefined
     if (cached) return JSON.parse(cached) as Grade
     const grade = await this.askModel(this.llm, question, reference, answer)
-    if (!grade) return gradeDeterministically(reference, answer)
+    if (!grade) return builtIn()
     // Kept so the same answer to the same sentence always gets the same grade.
     this.db
       .prepare('INSERT OR IGNORE INTO grading_cache (key, result) VALUES (?, ?)')
       .run(key, JSON.stringify(grade))
     return grade
+  }
+
+  private gradingRequest(question: string, reference: string, answer: string): string {
+    const accepted = this.accepted?.for(question, reference) ?? []
+    return [
+      `中文原句：${question}`,
+      `参考译文：${reference}`,
+      ...(accepted.length > 0 ? [`其他正确译文：${accepted.join(' / ')}`] : []),
+      `学生译文：${answer}`,
+    ].join('\n')
   }
 
   private async askModel(
@@ -66,7 +80,7 @@ export class GradingService {
         llm,
         [
           { role: 'system', content: GRADING_RUBRIC },
-          { role: 'user', content: `中文原句：${question}\n参考译文：${reference}\n学生译文：${answer}` },
+          { role: 'user', content: this.gradingRequest(question, reference, answer) },
         ],
         GRADING_TEMPERATURE,
       )

@@ -7,12 +7,19 @@ export interface WordDiff {
   replaced: [string, string][]
   /** Words present in both but out of the reference order. */
   misplaced: string[]
-  /** Length of the longest run of words the two share in order. */
+  /** How many words the two share in order. */
   common: number
 }
 
-/** Aligns answer words with reference words (longest common subsequence) and names the differences. */
-export function compareWords(reference: string[], answer: string[]): WordDiff {
+/**
+ * Aligns answer words with reference words (the common subsequence of most weight, so meaning words
+ * line up before small ones) and names the differences.
+ */
+export function compareWords(
+  reference: string[],
+  answer: string[],
+  weight: (word: string) => number = () => 1,
+): WordDiff {
   const n = reference.length
   const m = answer.length
   const table: number[][] = Array.from({ length: n + 1 }, () => new Array<number>(m + 1).fill(0))
@@ -21,7 +28,7 @@ export function compareWords(reference: string[], answer: string[]): WordDiff {
       const row = table[i] as number[]
       row[j] =
         reference[i] === answer[j]
-          ? (table[i + 1]?.[j + 1] ?? 0) + 1
+          ? (table[i + 1]?.[j + 1] ?? 0) + weight(reference[i] ?? '')
           : Math.max(table[i + 1]?.[j] ?? 0, row[j + 1] ?? 0)
     }
   }
@@ -41,9 +48,11 @@ export function compareWords(reference: string[], answer: string[]): WordDiff {
   }
   let i = 0
   let j = 0
+  let common = 0
   while (i < n || j < m) {
     if (i < n && j < m && reference[i] === answer[j]) {
       flush()
+      common++
       i++
       j++
     } else if (j >= m || (i < n && (table[i + 1]?.[j] ?? 0) >= (table[i]?.[j + 1] ?? 0))) {
@@ -64,6 +73,6 @@ export function compareWords(reference: string[], answer: string[]): WordDiff {
     extra: extra.filter((w) => !moved.has(w)),
     replaced: replaced.filter(([r, a]) => !moved.has(r) && !moved.has(a)),
     misplaced: [...moved],
-    common: table[0]?.[0] ?? 0,
+    common,
   }
 }

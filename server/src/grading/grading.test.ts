@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeLlm, type FakeLlm } from '../../test/fakeLlm'
+import { gradingShares } from '../../test/gradingShares'
 import { call, ok, signIn, testServer, type Session } from '../../test/testServer'
 import { expectDecodes, GradeSchema, GradingReplySchema } from '../../test/wireSchemas'
 import { compareWords } from './compareWords'
@@ -13,31 +14,90 @@ describe('the built-in grader', () => {
   it.each([
     ['identical', REF, 10],
     ['case and punctuation only', 'excuse me how do i get to the TRAIN station', 10],
-    ['curly apostrophes and contractions', 'You are welcome. I am always happy to help.', 10],
-    ['one word missing', 'Excuse me, how do I get to train station?', 9],
-    ['one word replaced', 'Excuse me, how do I go to the train station?', 9],
-    ['two words swapped', 'Excuse me, how I do get to the train station?', 9],
-    ['three words wrong', 'Excuse me, where can I get to the bus station?', 7],
-    ['half of it', 'how do I get', 5],
+    ['one article missing', 'Excuse me, how do I get to train station?', 9],
+    ['two small words swapped', 'Excuse me, how I do get to the train station?', 9],
+    ['"please" added', 'Excuse me, how do I get to the train station, please?', 9],
+    ['a plural slip', 'Excuse me, how do I get to the train stations?', 8],
+    ['one meaning word replaced', 'Excuse me, how do I get to the bus station?', 7],
+    ['a meaning word missing', 'Excuse me, how do I get to the station?', 7],
+    ['the subject changed', 'Excuse me, how do we get to the train station?', 7],
+    ['three words wrong', 'Excuse me, where can I get to the bus station?', 5],
+    ['half of it', 'how do I get', 0],
     ['nothing in common', 'We like apples', 0],
     ['empty', '   ', 0],
   ])('scores %s', (_case, answer, score) => {
-    const reference = answer.startsWith('You') ? "You're welcome. I\u2019m always happy to help." : REF
-    expect(gradeDeterministically(reference, answer).score).toBe(score)
+    expect(gradeDeterministically(REF, answer).score).toBe(score)
   })
 
-  it('explains the differences in Chinese and shows the reference', () => {
-    const { comment } = gradeDeterministically(REF, 'Excuse me how I do get to station please')
-    expect(comment).toContain('漏掉了：“the”、“train”')
-    expect(comment).toContain('多写了：“please”')
-    expect(comment).toContain('词序有出入：')
-    expect(comment).toContain(`参考答案：${REF}`)
-    expect(gradeDeterministically(REF, 'Excuse me, how do I go to the train station?').comment).toContain(
-      '“go”这里参考答案用的是“get”',
+  it.each([
+    [
+      'contractions and curly apostrophes',
+      "You're welcome. I\u2019m always happy to help.",
+      'You are welcome. I am always happy to help.',
+    ],
+    ['British spelling', 'My favorite color is gray.', 'My favourite colour is grey.'],
+    ['British words', 'I take the subway to the movies.', 'I take the underground to the films.'],
+    [
+      'numbers in digits',
+      'We have a meeting at nine for twenty five minutes.',
+      'We have a meeting at 9 for 25 minutes.',
+    ],
+    [
+      'hyphens and joined words',
+      'Please give me a wakeup call. Email me online.',
+      'Please give me a wake-up call. E-mail me on-line.',
+    ],
+  ])('takes %s as the same words', (_case, reference, answer) => {
+    expect(normalizeWords(answer)).toEqual(normalizeWords(reference))
+    expect(gradeDeterministically(reference, answer).score).toBe(10)
+  })
+
+  it.each([
+    ['a lost "not"', "Please don't make it too spicy.", 'Please make it too spicy.'],
+    ['"not" added', 'The project is going smoothly.', 'The project is not going smoothly.'],
+    ['another name', 'Nice to meet you, my name is Tom.', 'Nice to meet you, my name is Tim.'],
+    ['another number', 'We have a meeting at nine.', 'We have a meeting at 10.'],
+    ['another time', 'I plan to study abroad next year.', 'I plan to study abroad this year.'],
+    ['another tense', 'This bridge was built last year.', 'This bridge is built last year.'],
+    [
+      'two names swapped',
+      'I grew up in Shanghai, but now I live in Beijing.',
+      'I grew up in Beijing, but now I live in Shanghai.',
+    ],
+  ])('takes an answer below 8 for %s', (_case, reference, answer) => {
+    expect(gradeDeterministically(reference, answer).score).toBeLessThan(8)
+  })
+
+  it('grades against the closest accepted translation and names what differs from it, as written', () => {
+    const accepted = ['Morning! How do you feel today?', 'Good morning! How are you today?']
+    const reference = 'Good morning, how are you feeling today?'
+    expect(gradeDeterministically(reference, 'morning, how do you feel today', accepted)).toEqual({
+      score: 10,
+      comment: `完全正确！这也是地道的说法。\n参考答案：${reference}`,
+    })
+    const { score, comment } = gradeDeterministically(
+      reference,
+      'Morning! How do you feel Tuesday?',
+      accepted,
     )
+    expect(score).toBe(7)
+    expect(comment.split('\n')).toEqual([
+      '还需要加油，得分 7 分。',
+      '“Tuesday”这里应该是“today”。',
+      '最接近的译法：Morning! How do you feel today?',
+      `参考答案：${reference}`,
+    ])
   })
 
-  it('normalises words and aligns them in order', () => {
+  it('explains missing, extra and moved words in Chinese and shows the reference', () => {
+    const { comment } = gradeDeterministically(REF, 'Excuse me how I do get to station please Tom')
+    expect(comment).toContain('漏掉了：“the”、“train”')
+    expect(comment).toContain('多写了：“please”、“Tom”')
+    expect(comment).toContain('词序有出入：“do”的位置不对')
+    expect(comment).toContain(`参考答案：${REF}`)
+  })
+
+  it('aligns words in order, meaning words before small ones', () => {
     expect(normalizeWords("It's my mother's book, isn't it?")).toEqual([
       'it',
       'is',
@@ -54,6 +114,15 @@ describe('the built-in grader', () => {
       extra: [],
       common: 2,
     })
+    const weight = (w: string): number => (w === 'room' ? 3 : 1)
+    expect(compareWords(['a', 'a', 'room'], ['room', 'a', 'a']).common).toBe(2)
+    expect(compareWords(['a', 'a', 'room'], ['room', 'a', 'a'], weight).common).toBe(1)
+  })
+
+  it('scores the fixture answers: paraphrases mostly right, wrong meanings below 8', () => {
+    const { paraphrasesRight, wrongBelow8 } = gradingShares()
+    expect(paraphrasesRight).toBeGreaterThanOrEqual(0.8)
+    expect(wrongBelow8).toBeGreaterThanOrEqual(0.9)
   })
 })
 
@@ -90,6 +159,39 @@ describe('the grading endpoint', () => {
     expect((await grade(app, s, REF.toUpperCase())).score).toBe(10)
   })
 
+  it.each([
+    [
+      '早上好，今天感觉怎么样？',
+      'Good morning, how are you feeling today?',
+      'Morning! How do you feel today?',
+      true,
+    ],
+    ['图书馆几点关门？', 'What time does the library close?', 'What time does the library open?', false],
+    [
+      '很高兴认识你，我叫汤姆。',
+      'Nice to meet you, my name is Tom.',
+      'Nice to meet you, my name is Tim.',
+      false,
+    ],
+    [
+      '我在网上预订了一个双人间。',
+      'I booked a double room online.',
+      'I reserved a double room online.',
+      true,
+    ],
+    ['我在网上预订了一个双人间。', 'I booked a double room online.', 'I booked a single room online.', false],
+  ])(
+    'grades a seeded sentence against its accepted translations: %s %s',
+    async (question, answer, userAnswer, right) => {
+      const body = { question, answer, user_answer: userAnswer }
+      const reply = ok<{ data: string }>(
+        await call(app, s, 'POST', `/chat/translate_task/comment?user_id=${s.userId}`, body),
+      )
+      const { score } = JSON.parse(reply.data) as { score: number }
+      expect(score >= 8).toBe(right)
+    },
+  )
+
   it('asks the language model with a fixed rubric at low temperature, and keeps its grade', async () => {
     const session = await signIn(llmApp)
     llm.replies.push({ status: 200, content: '好的：{"score": 7, "comment": "冠词用错了。"}' })
@@ -101,6 +203,9 @@ describe('the grading endpoint', () => {
     expect(request?.temperature).toBeLessThanOrEqual(0.2)
     expect(request?.messages[0]?.content).toContain('评分标准')
     expect(request?.messages[1]?.content).toContain('how I get to train station')
+    expect(request?.messages[1]?.content).toContain(
+      '其他正确译文：Excuse me, how can I get to the train station?',
+    )
     const asked = llm.requests.length
     expect(await grade(llmApp, session, 'how I get to train station')).toEqual({
       score: 7,

@@ -16,6 +16,6 @@ export function dictionaryRoutes(app: FastifyInstance, ctx: AppContext): void {
     if (dictionaryKey(text) === '') throw badRequest('请提供要查询的单词')
     const entry = ctx.dictionary.entry(text)
     if (!entry) throw notFound(`词典里没有找到“${text.trim()}”`)
-    return lookupJson(entry, originOf(request))
+    return lookupJson(entry, originOf(request), ctx.dictAudio.format ?? 'wav')
   })
 }

@@ -3,6 +3,7 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../AppContext'
+import { dictAudioRoutes } from './dictAudioRoutes'
 import { notFound } from '../http/ApiError'
 import { serveBuiltApp } from '../http/staticAssets'
 import { seedDir } from '../paths'
@@ -35,19 +36,7 @@ export async function siteRoutes(app: FastifyInstance, ctx: AppContext): Promise
     return reply.type('audio/wav').header('cache-control', 'private, max-age=86400').send(wav)
   })
 
-  const dictAudio = async (accent: string, file: string): Promise<Buffer> => {
-    const word = file.endsWith('.mp3') ? file.slice(0, -4) : ''
-    if ((accent !== 'uk' && accent !== 'us') || !ctx.dictionary.has(word))
-      throw notFound('找不到这个单词的发音')
-    const audio = await ctx.dictAudio.get(accent, word)
-    if (!audio) throw notFound('暂时没有这个单词的发音')
-    return audio
-  }
-  for (const prefix of ['/audio/dict', '/dict']) {
-    app.get<{ Params: { accent: string; file: string } }>(`${prefix}/:accent/:file`, async (request, reply) =>
-      reply.type('audio/mpeg').send(await dictAudio(request.params.accent, request.params.file)),
-    )
-  }
+  dictAudioRoutes(app, ctx)
 
   await serveBuiltApp(app, ctx.distDir)
 }

@@ -99,9 +99,7 @@ export class StageService {
     const ids =
       mode === 'learn' ? learnSelection(book.sentenceIds, states) : reviewSelection(book.sentenceIds, states)
     if (ids.length === 0) {
-      throw conflict(
-        mode === 'learn' ? '这本书的新句子都学完了，去复习一下吧' : '还没有学过的句子，先去学习吧',
-      )
+      throw conflict(mode === 'learn' ? '这本书的句子都学会了，去复习一下吧' : '还没有学过的句子，先去学习吧')
     }
     if (bookType === 'write' && progress.open_stage_id)
       this.closeStage(this.stages.owned(userId, progress.open_stage_id))

@@ -103,7 +103,15 @@ describe('a speaking learn stage answered to the end', () => {
     expect(books.find((b) => b._id === 'speak-hotel')).not.toHaveProperty('sentence_task')
 
     const learn = await createStage(s, progress._id as string, 'speak', 'learn')
-    expect(learn.data.map((e) => e.sentence_id)).toEqual(['gr-09', 'gr-10', 'gr-11', 'gr-12'])
+    expect(learn.data.map((e) => e.sentence_id)).toEqual([
+      'gr-09',
+      'gr-10',
+      'gr-11',
+      'gr-12',
+      'gr-03',
+      'gr-04',
+      'gr-07',
+    ])
     const review = await createStage(s, progress._id as string, 'speak', 'review')
     expect(review.data.map((e) => e.sentence_id)).toEqual([
       'gr-03',
@@ -192,6 +200,34 @@ describe('a writing stage', () => {
     const response = await call(app, s, 'POST', '/book_progress/create_stage', body)
     expect(response.statusCode).toBe(status)
     expect(response.json()).toHaveProperty('detail')
+  })
+
+  it('learns the sentences not yet right once all were answered, and refuses only when all are right', async () => {
+    const s = await signIn(app)
+    const progressId = (await progressOf(s, 'speak-greetings'))._id as string
+    // Odd-numbered sentences answered right, even-numbered ones wrong, however often they come up.
+    const run = async (score: (id: string) => number): Promise<string[]> => {
+      const stage = await createStage(s, progressId, 'speak', 'learn')
+      for (const e of stage.data) await answer(s, stage._id, e.sentence_id, score(e.sentence_id))
+      return stage.data.map((e) => e.sentence_id)
+    }
+    const oddRight = (id: string): number => (Number(id.slice(-2)) % 2 === 1 ? 9 : 2)
+    await run(oddRight)
+    await run(oddRight)
+    expect((await progressOf(s, 'speak-greetings')).sentence_task).toMatchObject({
+      right_count: 6,
+      wrong_count: 6,
+    })
+    const wrongOnes = await run(() => 10)
+    expect(wrongOnes.sort()).toEqual(['gr-02', 'gr-04', 'gr-06', 'gr-08', 'gr-10', 'gr-12'])
+    const response = await call(app, s, 'POST', '/book_progress/create_stage', {
+      user_id: s.userId,
+      book_progress_id: progressId,
+      book_type: 'speak',
+      mode: 'learn',
+    })
+    expect(response.statusCode).toBe(409)
+    expect(response.json()).toEqual({ detail: '这本书的句子都学会了，去复习一下吧' })
   })
 
   it('refuses a review before anything was answered', async () => {

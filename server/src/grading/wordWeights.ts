@@ -1,0 +1,65 @@
+const set = (words: string): ReadonlySet<string> => new Set(words.split(/\s+/).filter(Boolean))
+
+const LIGHT = set('a an the please')
+const FUNCTION = set(`
+  to of in on at for with by from about into onto over under through up down out off around along across
+  and or but so as than that then also too very really just quite even still this these those there it its
+  some any much many more lot lots every each all both such own one's if whether which who whom whose
+  what how when where why while well oh yes`)
+const AUXILIARY = set(`
+  be am is are was were been being do does did done have has had having will would shall should
+  can could may might must ought going`)
+const PRONOUNS = set(`
+  i me my mine myself you your yours yourself yourselves he him his himself she her hers herself
+  we us our ours ourselves they them their theirs themselves`)
+const NEGATION = set('not no never nothing nobody none neither nor without nowhere')
+const NUMBERS = set(`
+  zero one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen
+  seventeen eighteen nineteen twenty thirty forty fifty sixty seventy eighty ninety hundred thousand
+  million half first second third once twice`)
+
+/** Tense that an auxiliary carries, so "is" for "was" counts as a changed tense. */
+const TENSE: ReadonlyMap<string, 'present' | 'past' | 'future'> = new Map([
+  ...['am', 'is', 'are', 'do', 'does', 'have', 'has'].map((w) => [w, 'present'] as const),
+  ...['was', 'were', 'did', 'had'].map((w) => [w, 'past'] as const),
+  ...['will', 'shall'].map((w) => [w, 'future'] as const),
+])
+
+/** Points a differing word costs: meaning words (nouns, verbs, adjectives, names, time words) far more. */
+export const WEIGHTS = {
+  light: 0.5,
+  ending: 1.5,
+  function: 1,
+  auxiliary: 1,
+  pronoun: 2.5,
+  tense: 2.5,
+  content: 3,
+  number: 4,
+  negation: 4,
+} as const
+
+export function wordWeight(word: string): number {
+  if (NEGATION.has(word)) return WEIGHTS.negation
+  if (NUMBERS.has(word) || /^\d/.test(word)) return WEIGHTS.number
+  if (LIGHT.has(word)) return WEIGHTS.light
+  if (PRONOUNS.has(word)) return WEIGHTS.pronoun
+  if (AUXILIARY.has(word)) return WEIGHTS.auxiliary
+  if (FUNCTION.has(word)) return WEIGHTS.function
+  return WEIGHTS.content
+}
+
+/** "peanut" for "peanuts", "look" for "looks": a grammar slip, not another meaning. */
+const sameButEnding = (a: string, b: string): boolean => {
+  const [short, long] = a.length <= b.length ? [a, b] : [b, a]
+  return short.length >= 3 && (long === `${short}s` || long === `${short}es`)
+}
+
+/** Cost of one word standing in another's place. */
+export function replacementWeight(reference: string, answer: string): number {
+  if (sameButEnding(reference, answer)) return WEIGHTS.ending
+  // "never" for "not" keeps the meaning.
+  if (NEGATION.has(reference) && NEGATION.has(answer)) return WEIGHTS.function
+  const tenses = [TENSE.get(reference), TENSE.get(answer)]
+  const changedTense = tenses[0] !== undefined && tenses[1] !== undefined && tenses[0] !== tenses[1]
+  return Math.max(wordWeight(reference), wordWeight(answer), changedTense ? WEIGHTS.tense : 0)
+}

@@ -1,0 +1,38 @@
+import { loadSeed, sentencesOf } from '../src/content/loadSeed'
+import { acceptedTranslationsOf } from '../src/grading/AcceptedTranslations'
+import { gradeDeterministically } from '../src/grading/deterministicGrader'
+import { PARAPHRASES, WRONG_ANSWERS, type GradingCase } from './fixtures/gradingCases'
+
+export interface GradingShares {
+  paraphrasesRight: number
+  wrongBelow8: number
+  /** Cases the grader gets wrong, with their score, to look into. */
+  misses: string[]
+}
+
+/** Grades the fixture answers with the built-in grader and the seeded translations. */
+export function gradingShares(): GradingShares {
+  const seed = loadSeed()
+  const accepted = acceptedTranslationsOf(seed)
+  const sentences = new Map(seed.books.flatMap(sentencesOf).map((s) => [s.id, s]))
+  const scoreOf = (c: GradingCase): number => {
+    const s = sentences.get(c.id)
+    if (!s) throw new Error(`no seeded sentence ${c.id}`)
+    return gradeDeterministically(s.eng, c.answer, accepted.for(s.chn, s.eng)).score
+  }
+  const misses: string[] = []
+  const share = (cases: GradingCase[], good: (score: number) => boolean): number => {
+    let hits = 0
+    for (const c of cases) {
+      const score = scoreOf(c)
+      if (good(score)) hits++
+      else misses.push(`${c.id} ${score}: ${c.answer}`)
+    }
+    return hits / cases.length
+  }
+  return {
+    paraphrasesRight: share(PARAPHRASES, (s) => s >= 8),
+    wrongBelow8: share(WRONG_ANSWERS, (s) => s < 8),
+    misses,
+  }
+}
