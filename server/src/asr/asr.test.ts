@@ -97,6 +97,12 @@ describe('the speech exchange with the scripted engine', () => {
     expect(closeCode).toBe(1000)
   })
 
+  it('refuses a frame larger than a whole utterance at the socket layer', async () => {
+    const { messages, closeCode } = await exchange(url, [CONFIG, audioFrame(chunk(20_000))])
+    expect(messages).toEqual([])
+    expect(closeCode).toBe(1009)
+  })
+
   it('passes on the scripted failure', async () => {
     await next({ error: 'no speech' })
     const { messages } = await exchange(url, [CONFIG, audioFrame(chunk(320)), STOP])
