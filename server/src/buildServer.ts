@@ -150,7 +150,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     installFaultHook(app, faults)
     controlRoutes(app, faults, asr.scripted)
   }
-  await app.register(fastifyWebsocket, { options: { maxPayload: 4 * 1_048_576 } })
+  // one frame may carry a whole utterance as Base64, and no more
+  const maxFrame = Math.ceil(asrLimits.maxAudioBytes / 3) * 4 + 1024
+  await app.register(fastifyWebsocket, { options: { maxPayload: maxFrame } })
   await app.register(
     (v2, _opts, done) => {
       authRoutes(v2, ctx)

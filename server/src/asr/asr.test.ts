@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { serverRoot } from '../paths'
 import { answerNewStage, call, signIn, testServer } from '../../test/testServer'
 import { audioFrame, CONFIG, exchange, STOP } from '../../test/wsExchange'
@@ -24,10 +24,13 @@ describe('the speech exchange with the scripted engine', () => {
   let app: FastifyInstance
   let url: string
   beforeAll(async () => {
-    app = await testServer({ faults: true, asrLimits: { maxAudioBytes: 10_000, idleMs: 300 } })
+    // idle long enough that a busy machine does not trip it, short enough for the time-out case
+    app = await testServer({ faults: true, asrLimits: { maxAudioBytes: 10_000, idleMs: 1000 } })
     url = await listening(app)
   })
   afterAll(() => app.close())
+  // a case that failed early must not leave its scripted result to the next one
+  beforeEach(() => app.inject({ method: 'DELETE', url: '/__standin/faults' }))
 
   const next = (body: object) => app.inject({ method: 'POST', url: '/__standin/asr/next', payload: body })
 
@@ -95,6 +98,12 @@ describe('the speech exchange with the scripted engine', () => {
     const { messages, closeCode } = await exchange(url, frames)
     expect(messages.map((m) => JSON.parse(m) as unknown)).toEqual([{ status: 'failed', error }])
     expect(closeCode).toBe(1000)
+  })
+
+  it('refuses a frame larger than a whole utterance at the socket layer', async () => {
+    const { messages, closeCode } = await exchange(url, [CONFIG, audioFrame(chunk(20_000))])
+    expect(messages).toEqual([])
+    expect(closeCode).toBe(1009)
   })
 
   it('passes on the scripted failure', async () => {
