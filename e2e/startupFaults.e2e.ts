@@ -196,3 +196,25 @@ test('a configuration request that never answers times out on the real clock wit
   await expect(page.getByRole('button', { name: '重试' })).toBeVisible()
   await clearFaults(standin.baseUrl)
 })
+
+test('a configuration without banner images and prompt still reaches the sign-in form', async ({
+  page,
+  standin,
+}) => {
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await injectFault(standin.baseUrl, {
+    path: '/v2/client_const',
+    method: 'GET',
+    status: 200,
+    body: {
+      version: { android: { min: '1.0.0', url: 'https://site.test/app.apk' } },
+      sdk: { weixin: { app_id: 'wx-test', universal_link: 'https://site.test/wx/' } },
+    },
+  })
+  await page.goto(standin.baseUrl)
+  await consent(page)
+  await expect(page.getByLabel('用户名')).toBeVisible()
+  await expect(page.getByRole('alert')).toHaveCount(0)
+  expect(errors).toEqual([])
+})
