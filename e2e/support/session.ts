@@ -9,6 +9,8 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   const privacy = page.getByRole('dialog').filter({ has: page.locator('iframe') })
   await privacy.getByRole('button', { name: '同意' }).click()
   await page.getByLabel('用户名').fill(phone)
+  // The stand-in accepts only a code that was asked for.
+  await page.getByRole('button', { name: '获取验证码' }).click()
   await page.getByLabel('验证码').fill(TEST_SMS_CODE)
   await page.getByRole('checkbox').click()
   await page.getByRole('button', { name: '登录' }).click()
