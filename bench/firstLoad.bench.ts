@@ -31,6 +31,7 @@ interface Marks {
   click?: number
   form?: number
   home?: number
+  scripts?: string[]
 }
 
 /**
@@ -52,6 +53,9 @@ const RECORD_MARKS = `
   }).observe({ type: 'paint', buffered: true })
   const tick = () => {
     for (const [name, holds] of Object.entries(checks)) if (marks[name] === undefined && holds()) marks[name] = performance.now()
+    // The code the first screen waited for: every script asked for before it showed.
+    if (marks.control !== undefined && !marks.scripts)
+      marks.scripts = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).map((r) => new URL(r.name).pathname)
     // The learner who taps "同意" the moment it shows, without a test driver's own delay.
     if (marks.control !== undefined && marks.click === undefined && window.__tapConsent)
       [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '同意')?.click()
@@ -76,13 +80,10 @@ async function labPage(context: BrowserContext): Promise<Page> {
 const readMarks = (page: Page): Promise<Marks> => page.evaluate<Marks>('window.__marks')
 
 /** A fresh context each run: empty cache, no connections to reuse. */
-async function firstStart(browser: Browser, baseUrl: string, scripts: Set<string>): Promise<Marks> {
+async function firstStart(browser: Browser, baseUrl: string): Promise<Marks> {
   const context = await browser.newContext(PHONE)
   try {
     const page = await labPage(context)
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname)
-    })
     await page.addInitScript('window.__tapConsent = true')
     await page.goto(baseUrl, { waitUntil: 'commit' })
     await page.waitForFunction('window.__marks.form !== undefined')
@@ -159,9 +160,9 @@ const bench: Bench = async () => {
   const standin = await startStandin({ STANDIN_FAULTS: '0', STANDIN_ASR_ENGINE: 'none' })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs })
   try {
-    const scripts = new Set<string>()
     const first: Marks[] = []
-    for (let i = 0; i < RUNS; i++) first.push(await firstStart(browser, standin.baseUrl, scripts))
+    for (let i = 0; i < RUNS; i++) first.push(await firstStart(browser, standin.baseUrl))
+    const scripts = new Set(first.flatMap((m) => m.scripts ?? []))
     const stored = await signedIn(browser, standin.baseUrl)
     const returning: Marks[] = []
     for (let i = 0; i < RUNS; i++) returning.push(await returningStart(browser, standin.baseUrl, stored))
