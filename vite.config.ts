@@ -4,7 +4,7 @@ import { defineConfig } from 'vite'
 import { bootSplash } from './scripts/bootSplash.ts'
 import { precompress } from './scripts/precompress.ts'
 import { reportInitialSize } from './scripts/reportInitialSize.ts'
-import { warmRoutes } from './scripts/warmRoutes.ts'
+import { warmAfterLoad } from './scripts/warmAfterLoad.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
@@ -14,8 +14,8 @@ export default defineConfig({
   plugins: [
     react(),
     bootSplash(),
-    // Where a signed-in learner's start leads.
-    warmRoutes(['src/pages/home/HomePage.tsx']),
+    // Where a signed-in learner's start leads, and the capture code of the first recording.
+    warmAfterLoad(['src/pages/home/HomePage.tsx', 'src/platform/microphone/WebMicrophone.ts']),
     reportInitialSize(),
     precompress(),
   ],

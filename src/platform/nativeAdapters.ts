@@ -1,4 +1,4 @@
-import type { PlatformAdapters } from './adapters'
+import { loadWebMicrophone, type PlatformAdapters } from './adapters'
 import { NativeAppInfo } from './appInfo/NativeAppInfo'
 import { WebAudioPlayer } from './audioPlayer/WebAudioPlayer'
 import { NativeBackButton } from './backButton/NativeBackButton'
@@ -6,7 +6,7 @@ import { NativeConnectivity } from './connectivity/NativeConnectivity'
 import { NativeHaptics } from './haptics/NativeHaptics'
 import { NativeLifecycleEvents } from './lifecycle/NativeLifecycleEvents'
 import { NativeLinkOpener } from './linkOpener/NativeLinkOpener'
-import { WebMicrophone } from './microphone/WebMicrophone'
+import { DeferredMicrophone } from './microphone/DeferredMicrophone'
 import { NativeProcessExit } from './processExit/NativeProcessExit'
 import { NativeKeyValueStore } from './storage/NativeKeyValueStore'
 import { NativeWeChat } from './wechat/NativeWeChat'
@@ -26,7 +26,7 @@ export function nativeAdapters(): PlatformAdapters {
     lifecycleEvents: new NativeLifecycleEvents(),
     backButton: new NativeBackButton(),
     weChat: new NativeWeChat(),
-    microphone: new WebMicrophone(),
+    microphone: new DeferredMicrophone(loadWebMicrophone),
     webSocketFactory: new WebWebSocketFactory(),
   }
 }

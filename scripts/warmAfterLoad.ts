@@ -29,15 +29,15 @@ export function warmScript(base: string, files: readonly string[]): string {
 }
 
 /**
- * Fetches the code of the routes a start leads to (the home page of a signed-in learner) once the
- * first screen has loaded, so reaching them waits for no download. After the load event, they never
- * compete with what the first screen needs.
+ * Fetches the code of lazily loaded modules once the first screen has loaded (the home page a
+ * signed-in learner's start leads to, say), so reaching them waits for no download. After the load
+ * event they never compete with what the first screen needs.
  */
-export function warmRoutes(modules: readonly string[]): Plugin {
+export function warmAfterLoad(modules: readonly string[]): Plugin {
   let root = ''
   let base = '/'
   return {
-    name: 'warm-routes',
+    name: 'warm-after-load',
     apply: 'build',
     configResolved(config) {
       root = config.root
@@ -50,7 +50,7 @@ export function warmRoutes(modules: readonly string[]): Plugin {
         const bundle = ctx.bundle
         const files = [...new Set(modules.flatMap((m) => filesOf(bundle, path.resolve(root, m))))]
         if (files.length === 0)
-          throw new Error(`warm-routes: none of ${modules.join(', ')} is a chunk of its own`)
+          throw new Error(`warm-after-load: none of ${modules.join(', ')} is a chunk of its own`)
         return html.replace('</body>', `${warmScript(base, files)}\n  </body>`)
       },
     },
