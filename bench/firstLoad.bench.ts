@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { cpus } from 'node:os'
+import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium'
 import { startStandin, TEST_SMS_CODE } from '../e2e/support/standin'
@@ -53,9 +54,14 @@ const RECORD_MARKS = `
   }).observe({ type: 'paint', buffered: true })
   const tick = () => {
     for (const [name, holds] of Object.entries(checks)) if (marks[name] === undefined && holds()) marks[name] = performance.now()
-    // The code the first screen waited for: every script asked for before it showed.
-    if (marks.control !== undefined && !marks.scripts)
-      marks.scripts = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).map((r) => new URL(r.name).pathname)
+    // The code the first screen waited for: the scripts asked for before it showed and before the
+    // load event, after which the page fetches what later screens need.
+    if (marks.control !== undefined && !marks.scripts) {
+      const loaded = performance.getEntriesByType('navigation')[0].loadEventStart || Infinity
+      marks.scripts = performance.getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js') && r.startTime < loaded)
+        .map((r) => new URL(r.name).pathname)
+    }
     // The learner who taps "同意" the moment it shows, without a test driver's own delay.
     if (marks.control !== undefined && marks.click === undefined && window.__tapConsent)
       [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '同意')?.click()
@@ -146,7 +152,7 @@ function gzippedKib(paths: Set<string>): number {
   for (const path of paths) {
     const file = `dist${path}`
     if (existsSync(`${file}.gz`)) bytes += readFileSync(`${file}.gz`).length
-    else if (existsSync(file)) bytes += readFileSync(file).length
+    else if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length
   }
   return bytes / 1024
 }
