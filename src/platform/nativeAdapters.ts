@@ -12,8 +12,10 @@ import { NativeKeyValueStore } from './storage/NativeKeyValueStore'
 import { NativeWeChat } from './wechat/NativeWeChat'
 import { WebWebSocketFactory } from './websocket/WebWebSocketFactory'
 
-// A module of its own, loaded only inside the Android app: the browser never downloads the plugins.
-/** The Android app. Audio, microphone and sockets are the WebView's own, as in a browser. */
+/**
+ * The Android app. Audio, microphone and sockets are the WebView's own, as in a browser. A module of
+ * its own, loaded only inside the app, so a browser never downloads the plugins.
+ */
 export function nativeAdapters(): PlatformAdapters {
   return {
     keyValueStore: new NativeKeyValueStore(),
