@@ -4,13 +4,21 @@ import { defineConfig } from 'vite'
 import { bootSplash } from './scripts/bootSplash.ts'
 import { precompress } from './scripts/precompress.ts'
 import { reportInitialSize } from './scripts/reportInitialSize.ts'
+import { warmAfterLoad } from './scripts/warmAfterLoad.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   version: string
 }
 
 export default defineConfig({
-  plugins: [react(), bootSplash(), reportInitialSize(), precompress()],
+  plugins: [
+    react(),
+    bootSplash(),
+    // Where a signed-in learner's start leads, and the capture code of the first recording.
+    warmAfterLoad(['src/pages/home/HomePage.tsx', 'src/platform/microphone/WebMicrophone.ts']),
+    reportInitialSize(),
+    precompress(),
+  ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),
   },

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process'
 import { existsSync, readFileSync } from 'node:fs'
 import { cpus } from 'node:os'
+import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium'
 import { startStandin, TEST_SMS_CODE } from '../e2e/support/standin'
@@ -31,6 +32,7 @@ interface Marks {
   click?: number
   form?: number
   home?: number
+  scripts?: string[]
 }
 
 /**
@@ -52,6 +54,14 @@ const RECORD_MARKS = `
   }).observe({ type: 'paint', buffered: true })
   const tick = () => {
     for (const [name, holds] of Object.entries(checks)) if (marks[name] === undefined && holds()) marks[name] = performance.now()
+    // The code the first screen waited for: the scripts asked for before it showed and before the
+    // load event, after which the page fetches what later screens need.
+    if (marks.control !== undefined && !marks.scripts) {
+      const loaded = performance.getEntriesByType('navigation')[0].loadEventStart || Infinity
+      marks.scripts = performance.getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js') && r.startTime < loaded)
+        .map((r) => new URL(r.name).pathname)
+    }
     // The learner who taps "同意" the moment it shows, without a test driver's own delay.
     if (marks.control !== undefined && marks.click === undefined && window.__tapConsent)
       [...document.querySelectorAll('button')].find((b) => b.textContent.trim() === '同意')?.click()
@@ -76,13 +86,10 @@ async function labPage(context: BrowserContext): Promise<Page> {
 const readMarks = (page: Page): Promise<Marks> => page.evaluate<Marks>('window.__marks')
 
 /** A fresh context each run: empty cache, no connections to reuse. */
-async function firstStart(browser: Browser, baseUrl: string, scripts: Set<string>): Promise<Marks> {
+async function firstStart(browser: Browser, baseUrl: string): Promise<Marks> {
   const context = await browser.newContext(PHONE)
   try {
     const page = await labPage(context)
-    page.on('request', (request) => {
-      if (request.resourceType() === 'script') scripts.add(new URL(request.url()).pathname)
-    })
     await page.addInitScript('window.__tapConsent = true')
     await page.goto(baseUrl, { waitUntil: 'commit' })
     await page.waitForFunction('window.__marks.form !== undefined')
@@ -145,7 +152,7 @@ function gzippedKib(paths: Set<string>): number {
   for (const path of paths) {
     const file = `dist${path}`
     if (existsSync(`${file}.gz`)) bytes += readFileSync(`${file}.gz`).length
-    else if (existsSync(file)) bytes += readFileSync(file).length
+    else if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length
   }
   return bytes / 1024
 }
@@ -159,9 +166,9 @@ const bench: Bench = async () => {
   const standin = await startStandin({ STANDIN_FAULTS: '0', STANDIN_ASR_ENGINE: 'none' })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs })
   try {
-    const scripts = new Set<string>()
     const first: Marks[] = []
-    for (let i = 0; i < RUNS; i++) first.push(await firstStart(browser, standin.baseUrl, scripts))
+    for (let i = 0; i < RUNS; i++) first.push(await firstStart(browser, standin.baseUrl))
+    const scripts = new Set(first.flatMap((m) => m.scripts ?? []))
     const stored = await signedIn(browser, standin.baseUrl)
     const returning: Marks[] = []
     for (let i = 0; i < RUNS; i++) returning.push(await returningStart(browser, standin.baseUrl, stored))

@@ -94,19 +94,27 @@ test('index.html paints the splash itself; the app takes over with nothing movin
   expect(result.cls).toBe(0)
 })
 
-test('the first screen needs only the entry script, sent compressed and cached for good', async ({
+test('the first screen needs only the entry script, sent compressed and cached for good; the home page code follows the load', async ({
   page,
   standin,
 }) => {
-  const scripts: string[] = []
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
-  })
   const entry = page.waitForResponse((response) => /\/assets\/index-[\w-]+\.js$/.test(response.url()))
   const document = await page.goto(standin.baseUrl)
   await expect(page.getByRole('dialog').getByRole('button', { name: '同意' })).toBeVisible()
 
-  expect(scripts).toHaveLength(1)
+  const scripts = () =>
+    page.evaluate(() => {
+      const [navigation] = performance.getEntriesByType('navigation') as PerformanceNavigationTiming[]
+      const loaded = navigation?.loadEventStart ?? 0
+      const js = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js'))
+      const file = (r: PerformanceEntry) => new URL(r.name).pathname.replace(/-[\w-]+\.js$/, '')
+      return {
+        before: js.filter((r) => r.startTime < loaded).map(file),
+        after: js.filter((r) => r.startTime >= loaded).map(file),
+      }
+    })
+  await expect.poll(async () => (await scripts()).after).toContain('/assets/HomePage')
+  expect((await scripts()).before).toEqual(['/assets/index'])
   const headers = (await entry).headers()
   expect(headers['content-encoding']).toBe('br')
   expect(headers['cache-control']).toContain('immutable')

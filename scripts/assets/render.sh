@@ -33,6 +33,8 @@ done
 rsvg-convert --width 64 --height 64 "$src/logo.svg" -o "$root/public/favicon.png"
 # The login splash shows the logo as a drawing; index.html inlines the same file.
 cp "$src/logo.svg" "$out/logo.svg"
+# Android's native splash: the same logo at 150dp, drawn for xxxhdpi (4x).
+rsvg-convert --width 600 --height 600 "$src/logo.svg" -o "$root/android/app/src/main/res/drawable-xxxhdpi/splash_logo.png"
 
 # Lossless squeeze where the tool is at hand; the PNGs are fine without it.
 if command -v optipng >/dev/null; then

@@ -14,7 +14,7 @@ import { WebLifecycleEvents } from './lifecycle/WebLifecycleEvents'
 import { LinkOpener } from './linkOpener/LinkOpener'
 import { WebLinkOpener } from './linkOpener/WebLinkOpener'
 import { Microphone } from './microphone/Microphone'
-import { WebMicrophone } from './microphone/WebMicrophone'
+import { DeferredMicrophone } from './microphone/DeferredMicrophone'
 import { ProcessExit } from './processExit/ProcessExit'
 import { WebProcessExit } from './processExit/WebProcessExit'
 import { KeyValueStore } from './storage/KeyValueStore'
@@ -56,6 +56,10 @@ const KEYS: { [Name in keyof PlatformAdapters]: Key<PlatformAdapters[Name]> } = 
   webSocketFactory: WebSocketFactory,
 }
 
+/** The capture code comes with the first recording (the study page), not with the first screen. */
+export const loadWebMicrophone = async (): Promise<Microphone> =>
+  new (await import('./microphone/WebMicrophone')).WebMicrophone()
+
 /** A browser tab (the demo build and the browser tests). */
 export function webAdapters(): PlatformAdapters {
   return {
@@ -69,7 +73,7 @@ export function webAdapters(): PlatformAdapters {
     lifecycleEvents: new WebLifecycleEvents(),
     backButton: new WebBackButton(),
     weChat: new WebWeChat(),
-    microphone: new WebMicrophone(),
+    microphone: new DeferredMicrophone(loadWebMicrophone),
     webSocketFactory: new WebWebSocketFactory(),
   }
 }

@@ -1,4 +1,4 @@
-import type { PlatformAdapters } from './adapters'
+import { loadWebMicrophone, type PlatformAdapters } from './adapters'
 import { NativeAppInfo } from './appInfo/NativeAppInfo'
 import { WebAudioPlayer } from './audioPlayer/WebAudioPlayer'
 import { NativeBackButton } from './backButton/NativeBackButton'
@@ -6,14 +6,16 @@ import { NativeConnectivity } from './connectivity/NativeConnectivity'
 import { NativeHaptics } from './haptics/NativeHaptics'
 import { NativeLifecycleEvents } from './lifecycle/NativeLifecycleEvents'
 import { NativeLinkOpener } from './linkOpener/NativeLinkOpener'
-import { WebMicrophone } from './microphone/WebMicrophone'
+import { DeferredMicrophone } from './microphone/DeferredMicrophone'
 import { NativeProcessExit } from './processExit/NativeProcessExit'
 import { NativeKeyValueStore } from './storage/NativeKeyValueStore'
 import { NativeWeChat } from './wechat/NativeWeChat'
 import { WebWebSocketFactory } from './websocket/WebWebSocketFactory'
 
-// A module of its own, loaded only inside the Android app: the browser never downloads the plugins.
-/** The Android app. Audio, microphone and sockets are the WebView's own, as in a browser. */
+/**
+ * The Android app. Audio, microphone and sockets are the WebView's own, as in a browser. A module of
+ * its own, loaded only inside the app, so a browser never downloads the plugins.
+ */
 export function nativeAdapters(): PlatformAdapters {
   return {
     keyValueStore: new NativeKeyValueStore(),
@@ -26,7 +28,7 @@ export function nativeAdapters(): PlatformAdapters {
     lifecycleEvents: new NativeLifecycleEvents(),
     backButton: new NativeBackButton(),
     weChat: new NativeWeChat(),
-    microphone: new WebMicrophone(),
+    microphone: new DeferredMicrophone(loadWebMicrophone),
     webSocketFactory: new WebWebSocketFactory(),
   }
 }

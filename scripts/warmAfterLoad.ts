@@ -1,0 +1,58 @@
+import path from 'node:path'
+import type { OutputBundle, OutputChunk } from 'rolldown'
+import type { Plugin } from 'vite'
+
+/** The files a lazily loaded module needs besides the entry chunk: its chunk, the chunks it imports, their CSS. */
+export function filesOf(bundle: OutputBundle, moduleFile: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+  const target = chunks.find((c) => c.facadeModuleId !== null && c.facadeModuleId === moduleFile)
+  if (!target) return []
+  const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
+  const files = new Set<string>()
+  const visit = (chunk: OutputChunk): void => {
+    if (entry.has(chunk.fileName) || files.has(chunk.fileName)) return
+    files.add(chunk.fileName)
+    for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
+    for (const name of chunk.imports) {
+      const next = bundle[name]
+      if (next?.type === 'chunk') visit(next)
+    }
+  }
+  visit(target)
+  return [...files]
+}
+
+/** An inline script that, once the page has loaded, fetches these files without running them. */
+export function warmScript(base: string, files: readonly string[]): string {
+  const hrefs = JSON.stringify(files.map((f) => base + f))
+  return `<script>addEventListener('load',()=>{for(const h of ${hrefs}){const l=document.createElement('link');l.rel=h.endsWith('.css')?'preload':'modulepreload';if(l.rel==='preload')l.as='style';l.href=h;document.head.append(l)}})</script>`
+}
+
+/**
+ * Fetches the code of lazily loaded modules once the first screen has loaded (the home page a
+ * signed-in learner's start leads to, say), so reaching them waits for no download. After the load
+ * event they never compete with what the first screen needs.
+ */
+export function warmAfterLoad(modules: readonly string[]): Plugin {
+  let root = ''
+  let base = '/'
+  return {
+    name: 'warm-after-load',
+    apply: 'build',
+    configResolved(config) {
+      root = config.root
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        if (!ctx.bundle) return html
+        const bundle = ctx.bundle
+        const files = [...new Set(modules.flatMap((m) => filesOf(bundle, path.resolve(root, m))))]
+        if (files.length === 0)
+          throw new Error(`warm-after-load: none of ${modules.join(', ')} is a chunk of its own`)
+        return html.replace('</body>', `${warmScript(base, files)}\n  </body>`)
+      },
+    },
+  }
+}
