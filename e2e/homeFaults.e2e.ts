@@ -52,7 +52,11 @@ interface Endpoint {
 }
 
 const card = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true })
-const toWriting = (page: Page) => home(page).getByRole('tab', { name: '练写译' }).click()
+async function toWriting(page: Page, phone: string): Promise<void> {
+  await signInHome(page, phone)
+  await home(page).getByRole('tab', { name: '练写译' }).click()
+}
+const chooseBook = (page: Page) => home(page).getByRole('button', { name: '选择此书学习' }).click()
 
 const endpoints: Endpoint[] = [
   {
@@ -102,11 +106,8 @@ const endpoints: Endpoint[] = [
   {
     path: '/v2/user/study_book',
     method: 'POST',
-    arrange: async (page, phone) => {
-      await signInHome(page, phone)
-      await toWriting(page)
-    },
-    act: (page) => home(page).getByRole('button', { name: '选择此书学习' }).click(),
+    arrange: toWriting,
+    act: chooseBook,
     settled: async (page) => {
       await expect(home(page).getByRole('button', { name: '选择此书学习' })).toHaveAttribute(
         'aria-busy',
@@ -121,11 +122,8 @@ const endpoints: Endpoint[] = [
   {
     path: '/v2/book_progress/peek_stage',
     method: 'POST',
-    arrange: async (page, phone) => {
-      await signInHome(page, phone)
-      await toWriting(page)
-    },
-    act: (page) => home(page).getByRole('button', { name: '选择此书学习' }).click(),
+    arrange: toWriting,
+    act: chooseBook,
     settled: async (page) => {
       await expect(home(page).getByRole('alert').getByText(LOAD_FAILED)).toBeVisible()
     },
