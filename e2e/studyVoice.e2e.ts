@@ -53,7 +53,8 @@ test('a spoken answer fills the answer field and is graded', async ({ standin })
   await expect(sheet.locator('.study-meter__bar--lit').first()).toBeVisible()
   // The skip and submit controls are gone while recording.
   await expect(study.getByRole('button', { name: '跳过' })).toBeHidden()
-  await page.screenshot({ path: 'docs/screenshots/study-recording.png' })
+  // The README's picture of the recording sheet.
+  if (process.env['SCREENSHOTS']) await page.screenshot({ path: 'docs/screenshots/study-recording.png' })
 
   await sheet.getByRole('button', { name: '完成录音' }).click()
   await expect(sheet).toBeHidden()
