@@ -11,6 +11,15 @@ import { seedSentences, startSpeakingRun, studyPage } from './support/studySessi
 const FIRST = seedSentences('speak-greetings.json')[0]
 if (!FIRST) throw new Error('the greetings book has no sentences')
 
+/** The stand-in's scripted engine recognises this text in the next recording. */
+async function scriptRecognition(baseUrl: string, text: string): Promise<void> {
+  await fetch(`${baseUrl}/__standin/asr/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ asr_text: text }),
+  })
+}
+
 test.describe.configure({ mode: 'serial' })
 // This file launches its own browser with a fake microphone; tracing it races the worker's artifact folder.
 test.use({ trace: 'off' })
@@ -41,19 +50,16 @@ test('a spoken answer fills the answer field and is graded', async ({ standin })
   const study = studyPage(page)
   await expect(study.locator('.study-question__text')).toHaveText(FIRST.chn)
 
-  await fetch(`${standin.baseUrl}/__standin/asr/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ asr_text: FIRST.eng }),
-  })
+  await scriptRecognition(standin.baseUrl, FIRST.eng)
   await study.getByRole('button', { name: '语音输入' }).click()
   const sheet = study.getByRole('region', { name: '录音中' })
   await expect(sheet).toBeVisible()
-  await expect(sheet.getByRole('timer')).toHaveText(/^[1-9]\d*\.\ds$/)
+  await expect(sheet.getByRole('status')).toHaveText(/^[1-9]\d*\.\ds$/)
   await expect(sheet.locator('.study-meter__bar--lit').first()).toBeVisible()
   // The skip and submit controls are gone while recording.
   await expect(study.getByRole('button', { name: '跳过' })).toBeHidden()
-  await page.screenshot({ path: 'docs/screenshots/study-recording.png' })
+  // The README's picture of the recording sheet.
+  if (process.env['SCREENSHOTS']) await page.screenshot({ path: 'docs/screenshots/study-recording.png' })
 
   await sheet.getByRole('button', { name: '完成录音' }).click()
   await expect(sheet).toBeHidden()
@@ -70,14 +76,10 @@ test('a cancelled recording leaves the answer field as it was', async ({ standin
   await page.goto(standin.baseUrl)
   await startSpeakingRun(page, '13800000302')
   const study = studyPage(page)
-  await fetch(`${standin.baseUrl}/__standin/asr/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ asr_text: FIRST.eng }),
-  })
+  await scriptRecognition(standin.baseUrl, FIRST.eng)
   await study.getByRole('button', { name: '语音输入' }).click()
   const sheet = study.getByRole('region', { name: '录音中' })
-  await expect(sheet.getByRole('timer')).toHaveText(/^[1-9]\d*\.\ds$/)
+  await expect(sheet.getByRole('status')).toHaveText(/^[1-9]\d*\.\ds$/)
   await sheet.getByRole('button', { name: '取消录音' }).click()
   await expect(sheet).toBeHidden()
   await expect(study.getByRole('button', { name: '语音输入' })).toBeEnabled()

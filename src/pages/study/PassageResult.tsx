@@ -3,6 +3,7 @@ import { useState } from 'react'
 import { MySwitchButton } from '../../shared_views/MySwitchButton'
 import { MyTextButton } from '../../shared_views/MyTextButton'
 import { useFind } from '../../toolkit/state/useFind'
+import { StudyBackButton } from './StudyBackButton'
 import { StudyController } from './StudyController'
 
 /** After the last sentence of a passage: the model passage above the learner's. */
@@ -11,16 +12,7 @@ export function PassageResult() {
   return (
     <div className="study-passage">
       <div className="study-passage__top">
-        <button
-          type="button"
-          className="study-back"
-          aria-label="返回"
-          onClick={() => {
-            controller.leave(false)
-          }}
-        >
-          <img src="assets/ui/back_icon.png" alt="" height={20} />
-        </button>
+        <StudyBackButton />
       </div>
       <div className="study-passage__box">
         <PassageExample />

@@ -42,7 +42,7 @@ const RecordingSheet = observer(function RecordingSheet() {
         aria-valuenow={lit}
       >
         <div className="study-meter__side study-meter__side--left">{sides.map(bar)}</div>
-        <span className="study-meter__time text-title-medium" role="timer" aria-live="off">
+        <span className="study-meter__time text-title-medium" role="status">
           {durationLabel(record.recordDuration.value)}
         </span>
         <div className="study-meter__side">{sides.map(bar)}</div>

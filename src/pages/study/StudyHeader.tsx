@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useFind } from '../../toolkit/state/useFind'
+import { StudyBackButton } from './StudyBackButton'
 import { StudyController } from './StudyController'
 
 /** The back icon, the counter and the progress bar. */
@@ -10,16 +11,7 @@ export const StudyHeader = observer(function StudyHeader() {
   return (
     <header className="study-header">
       <div className="study-header__row">
-        <button
-          type="button"
-          className="study-back"
-          aria-label="返回"
-          onClick={() => {
-            controller.leave(false)
-          }}
-        >
-          <img src="assets/ui/back_icon.png" alt="" height={20} />
-        </button>
+        <StudyBackButton />
         {count > 0 && (
           <p className="study-counter" aria-label={`第 ${position} 题，共 ${count} 题`}>
             <span className="study-counter__index text-headline-medium">{position}</span>
