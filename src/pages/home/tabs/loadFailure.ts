@@ -1,5 +1,5 @@
 export const HomeLoadTexts = {
-  failed: '网络连接失败，请稍后重试。',
+  failed: '加载失败，请稍后重试。',
   empty: '暂无内容',
   retry: '重试',
 } as const
