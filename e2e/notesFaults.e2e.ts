@@ -2,7 +2,8 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { signInHome as signIn } from './support/homeSession'
 import { LearnerApi } from './support/learnerApi'
-import { clearFaults, cutConnection, injectFault, routePage, type Fault } from './support/session'
+import { applyFault, FAULT_DETAIL, FaultKinds, settleTimeout, type FaultKind } from './support/faultKinds'
+import { clearFaults, routePage } from './support/session'
 
 // Every endpoint of the notebook and of a passage run shown from it, under every kind of failure:
 // the screen ends in a visible, correct state, with a retry where the list has one.
@@ -13,30 +14,18 @@ const topic = (page: Page) => routePage(page, '/topic')
 type Outcome = 'empty' | 'error'
 
 interface FaultCase {
-  name: string
-  fault: Omit<Fault, 'path'> | 'cut'
+  kind: FaultKind
   /** What a list shows when its own entries failed this way. */
   outcome: Outcome
   detail?: string
-  /** Past the client's 15 s time-out. */
-  slow?: boolean
 }
 
 const faults: FaultCase[] = [
-  {
-    name: '500 with detail',
-    fault: { status: 500, body: { detail: '笔记服务出错了' } },
-    outcome: 'empty',
-    detail: '笔记服务出错了',
-  },
-  {
-    name: '500 with an HTML page',
-    fault: { status: 500, body: '<html>bad gateway</html>', contentType: 'text/html' },
-    outcome: 'empty',
-  },
-  { name: 'no connection', fault: 'cut', outcome: 'error' },
-  { name: 'no answer', fault: { hangMs: 20_000 }, outcome: 'error', slow: true },
-  { name: 'a 2xx that does not decode', fault: { status: 200, body: { not: 'a list' } }, outcome: 'error' },
+  { kind: FaultKinds.detail, outcome: 'empty', detail: FAULT_DETAIL },
+  { kind: FaultKinds.html, outcome: 'empty' },
+  { kind: FaultKinds.cut, outcome: 'error' },
+  { kind: FaultKinds.hang, outcome: 'error' },
+  { kind: FaultKinds.undecodable, outcome: 'error' },
 ]
 
 interface Area {
@@ -88,11 +77,6 @@ async function seed(page: Page, baseUrl: string) {
   await learner.passageRun('passage-life', 'pl-home-1', [{ answer: 'My hometown.', score: 9 }])
 }
 
-async function applyFault(page: Page, baseUrl: string, path: string, c: FaultCase) {
-  if (c.fault === 'cut') await cutConnection(page, path)
-  else await injectFault(baseUrl, { path, method: 'POST', ...c.fault })
-}
-
 async function lift(page: Page, baseUrl: string) {
   await page.unrouteAll({ behavior: 'ignoreErrors' })
   await clearFaults(baseUrl)
@@ -103,16 +87,16 @@ let phone = 13800000400
 test.describe('notebook faults', () => {
   for (const area of areas) {
     for (const c of faults) {
-      test(`${area.path}: ${c.name}`, async ({ page, app }) => {
-        if (c.slow) test.setTimeout(90_000)
+      test(`${area.path}: ${c.kind.name}`, async ({ page, app }) => {
+        if (c.kind.slow) test.setTimeout(90_000)
         const errors: string[] = []
         page.on('pageerror', (e) => errors.push(e.message))
         await signIn(page, String(phone++))
         await seed(page, app.baseUrl)
-        await applyFault(page, app.baseUrl, area.path, c)
+        await applyFault(page, app.baseUrl, area.path, c.kind)
         await area.open(page)
 
-        const timeout = c.slow ? 30_000 : 10_000
+        const timeout = settleTimeout(c.kind)
         const scope = area.scope(page)
         if (area.outcomeOf(c) === 'empty') {
           await expect(scope.getByText('暂无内容')).toBeVisible({ timeout })
@@ -135,8 +119,8 @@ test.describe('notebook faults', () => {
 
 test.describe('passage shown from the notebook, faults', () => {
   for (const c of faults) {
-    test(`/v2/passage/get-list on the topic page: ${c.name}`, async ({ page, app }) => {
-      if (c.slow) test.setTimeout(90_000)
+    test(`/v2/passage/get-list on the topic page: ${c.kind.name}`, async ({ page, app }) => {
+      if (c.kind.slow) test.setTimeout(90_000)
       const errors: string[] = []
       page.on('pageerror', (e) => errors.push(e.message))
       await signIn(page, String(phone++))
@@ -144,11 +128,11 @@ test.describe('passage shown from the notebook, faults', () => {
       await openNotebook(page, '写译篇章')
       // The card's own list of passages was fetched already; only the topic page's request fails.
       await expect(passageCard(page)).toBeVisible()
-      await applyFault(page, app.baseUrl, '/v2/passage/get-list', c)
+      await applyFault(page, app.baseUrl, '/v2/passage/get-list', c.kind)
       await passageCard(page).click()
       await expect(topic(page)).toBeVisible()
 
-      const timeout = c.slow ? 30_000 : 10_000
+      const timeout = settleTimeout(c.kind)
       if (c.outcome === 'empty') await expect(topic(page).getByText('暂无内容')).toBeVisible({ timeout })
       else
         await expect(topic(page).getByRole('alert')).toHaveText('加载失败，请检查网络后重试。', { timeout })

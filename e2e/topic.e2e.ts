@@ -4,27 +4,11 @@ import { expect, test } from './support/fixtures'
 import { signInHome as signIn } from './support/homeSession'
 import { LearnerApi } from './support/learnerApi'
 import { routePage } from './support/session'
+import { openTopic } from './support/topicSession'
 
 const home = (page: Page) => routePage(page, '/home')
 const topic = (page: Page) => routePage(page, '/topic')
 const BOOK = 'passage-life'
-
-/** From the writing tab's passage mode to the topic "我的家乡", choosing the book the first time. */
-async function openTopic(page: Page) {
-  await home(page).getByRole('tab', { name: '练写译' }).click()
-  await home(page).getByRole('tab', { name: '范文学习' }).click()
-  const card = home(page).getByRole('button', { name: '我的家乡' })
-  const choose = home(page).getByRole('button', { name: '选择此书学习' })
-  await expect(card.or(home(page).getByRole('button', { name: /我的生活小短文/ }))).toBeVisible()
-  if (!(await card.isVisible())) {
-    await home(page)
-      .getByRole('button', { name: /我的生活小短文/ })
-      .click()
-    await choose.click()
-  }
-  await card.click()
-  await expect(topic(page).getByRole('tab', { name: '范文1' })).toBeVisible()
-}
 
 /** Restarts the app (signed in automatically) and opens the topic again. */
 async function restartAndOpen(page: Page) {
