@@ -7,6 +7,10 @@ import { routePage } from './support/session'
 
 const home = (page: Page) => routePage(page, '/home')
 const topic = (page: Page) => routePage(page, '/topic')
+/** README pictures, only when they are refreshed: SCREENSHOTS=1 npx playwright test e2e/notes.e2e.ts */
+const shoot = async (page: Page, name: string) => {
+  if (process.env['SCREENSHOTS']) await page.screenshot({ path: `docs/screenshots/${name}.png` })
+}
 const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
 
 async function openNotebook(page: Page) {
@@ -35,7 +39,7 @@ test.describe('notebook', () => {
     await expect(card(wrong.eng)).toBeVisible()
     await expect(home(page).getByText('没有更多了')).toBeVisible()
     await expectNoSeriousFindings(page)
-    await page.screenshot({ path: 'docs/screenshots/notebook.png' })
+    await shoot(page, 'notebook')
 
     const filter = home(page).getByRole('checkbox', { name: '仅看错题' })
     await filter.click()
@@ -68,7 +72,7 @@ test.describe('notebook', () => {
     await expect(reply).toBeVisible()
     await expect(reply).not.toHaveText(/思考/)
     await expect(sheet.locator('.chat-card--user')).toHaveCount(2)
-    await page.screenshot({ path: 'docs/screenshots/ai-sheet.png' })
+    await shoot(page, 'ai-sheet')
 
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect(sheet).toHaveCount(0)
@@ -105,7 +109,7 @@ test.describe('notebook', () => {
     await expect(record.getByRole('button', { name: answers[0] })).not.toHaveClass(/topic-answer__wrong/)
     await expect(record.getByText(/^\d{4}-\d\d-\d\d \d\d:\d\d$/)).toBeVisible()
     await expectNoSeriousFindings(page)
-    await page.screenshot({ path: 'docs/screenshots/topic.png' })
+    await shoot(page, 'topic')
 
     const passage = topic(page).locator('.topic-main__text')
     await expect(passage).toContainText('我的家乡是南方的一座小城。')

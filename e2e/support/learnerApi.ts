@@ -64,6 +64,19 @@ export class LearnerApi {
     return stage
   }
 
+  /** Answers the next `count` unanswered entries of the passage's run under way (the first of its history). */
+  async continuePassageRun(bookId: string, passageId: string, count: number, score = 9): Promise<void> {
+    const progress = await this.post<{
+      passage_task: { passage_state: Record<string, { history: string[] }> }
+    }>('/book_progress/data', { user_id: this.userId, book_id: bookId })
+    const stageId = progress.passage_task.passage_state[passageId]?.history[0]
+    if (stageId === undefined) throw new Error(`no run of ${passageId}`)
+    const stage = await call<{ data: Entry[] }>(this.baseUrl, this.token, 'GET', `/stage/${stageId}`)
+    const open = stage.data.filter((entry) => entry.score === -1).slice(0, count)
+    for (const entry of open)
+      await this.result(stageId, entry.sentence_id, `answer to ${entry.sentence_id}`, score)
+  }
+
   async sentences(ids: string[]): Promise<{ chn: string; eng: string }[]> {
     return this.post('/sentence/get-list', ids)
   }

@@ -1,17 +1,17 @@
 import { TopicStudyStatus } from '../services/records/TopicWithStatus'
 
-const LABELS: Record<TopicStudyStatus, { text: string; color: string }> = {
+const looks: Record<TopicStudyStatus, { text: string; color: string }> = {
   [TopicStudyStatus.completed]: { text: '已练习', color: 'var(--color-secondary)' },
   [TopicStudyStatus.inProgress]: { text: '学习中', color: 'var(--color-primary)' },
   [TopicStudyStatus.notStarted]: { text: '未开始', color: 'var(--color-on-secondary)' },
 }
 
-/** A topic's study status as a small badge, rounded at its top-right and bottom-left corners. */
-export function TopicStatusLabel({ status, className }: { status: TopicStudyStatus; className?: string }) {
-  const { text, color } = LABELS[status]
+/** A topic's status badge: rounded top-right and bottom-left, square elsewhere. */
+export function _buildStatusLabel(status: TopicStudyStatus) {
+  const { text, color } = looks[status]
   return (
     <span
-      className={`text-label-small ${className ?? ''}`}
+      className="text-label-small"
       style={{
         display: 'inline-block',
         padding: '4px 12px',
@@ -24,9 +24,4 @@ export function TopicStatusLabel({ status, className }: { status: TopicStudyStat
       {text}
     </span>
   )
-}
-
-/** The writing tab's name for the same badge. */
-export function _buildStatusLabel(status: TopicStudyStatus) {
-  return <TopicStatusLabel status={status} />
 }

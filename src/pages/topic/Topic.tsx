@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite'
-import { TopicStatusLabel } from '../../shared_views/TopicStatusLabel'
+import { _buildStatusLabel } from '../../shared_views/TopicStatusLabel'
 import { StatusView } from '../../toolkit/state/StatusView'
 import { useFind } from '../../toolkit/state/useFind'
 import { MainContent } from './MainContent'
@@ -48,7 +48,7 @@ const TopicBody = observer(function TopicBody() {
   return (
     <div className="topic-scroll">
       <section className="topic-card" aria-label="范文">
-        {status && <TopicStatusLabel status={status} className="topic-card__status" />}
+        {status && <span className="topic-card__status">{_buildStatusLabel(status)}</span>}
         <h2 className="topic-card__question-title text-title-medium">Question</h2>
         <p className="topic-card__question text-body-medium">{passage.question}</p>
         <hr className="topic-card__divider" />
