@@ -20,6 +20,7 @@ import { LinkOpener } from './linkOpener/LinkOpener'
 import { NativeLinkOpener } from './linkOpener/NativeLinkOpener'
 import { WebLinkOpener } from './linkOpener/WebLinkOpener'
 import { Microphone } from './microphone/Microphone'
+import { NativeMicrophone } from './microphone/NativeMicrophone'
 import { WebMicrophone } from './microphone/WebMicrophone'
 import { NativeProcessExit } from './processExit/NativeProcessExit'
 import { ProcessExit } from './processExit/ProcessExit'
@@ -83,7 +84,7 @@ export function webAdapters(): PlatformAdapters {
   }
 }
 
-/** The Android app. Audio, microphone and sockets are the WebView's own, as in a browser. */
+/** The Android app. Audio, recording and sockets are the WebView's own, as in a browser; the microphone permission is native. */
 export function nativeAdapters(): PlatformAdapters {
   return {
     keyValueStore: new NativeKeyValueStore(),
@@ -96,7 +97,7 @@ export function nativeAdapters(): PlatformAdapters {
     lifecycleEvents: new NativeLifecycleEvents(),
     backButton: new NativeBackButton(),
     weChat: new NativeWeChat(),
-    microphone: new WebMicrophone(),
+    microphone: new NativeMicrophone(new WebMicrophone()),
     webSocketFactory: new WebWebSocketFactory(),
   }
 }
