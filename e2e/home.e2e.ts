@@ -8,6 +8,8 @@ const home = (page: Page) => routePage(page, '/home')
 const bookCard = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true })
 
 async function expectNoSeriousFindings(page: Page): Promise<void> {
+  // Without motion the preview's fade cannot catch the check half-transparent.
+  await page.emulateMedia({ reducedMotion: 'reduce' })
   const { violations } = await new AxeBuilder({ page }).analyze()
   const serious = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical')
   expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)).toEqual([])
@@ -49,5 +51,79 @@ test.describe('speaking tab', () => {
     await dialog.getByRole('button', { name: '开始学习' }).click()
     await expect(routePage(page, '/study')).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+})
+
+test.describe('writing tab', () => {
+  test('a sentence book is chosen, its preview cycles, and "开始练习" opens a run', async ({
+    page,
+    app: _app,
+  }) => {
+    await signIn(page, '13800000111')
+    await home(page).getByRole('tab', { name: '练写译' }).click()
+    await expect(home(page).getByRole('tab', { name: '单句练习' })).toHaveAttribute('aria-selected', 'true')
+    const covers = home(page).getByRole('button', { pressed: true })
+    await expect(covers).toHaveCount(1)
+    await home(page)
+      .getByRole('button', { name: /生活话题表达/ })
+      .click()
+    await expect(home(page).getByRole('button', { name: /生活话题表达/ })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    )
+    await expectNoSeriousFindings(page)
+    await home(page).getByRole('button', { name: '选择此书学习' }).click()
+
+    await expect(home(page).getByRole('heading', { name: '生活话题表达' })).toBeVisible()
+    const preview = home(page).locator('.home-stage-card__sentence')
+    await expect(preview).not.toHaveText('加载中...')
+    const first = await preview.textContent()
+    await expect(preview).not.toHaveText(first ?? '')
+    await expect(home(page).getByRole('button', { name: '复习一下' })).toHaveCount(0)
+    await expectNoSeriousFindings(page)
+
+    await home(page).getByRole('button', { name: '开始练习' }).click()
+    await expect(routePage(page, '/study')).toBeVisible()
+  })
+
+  test('an open run offers "继续练习" and "提前结束"; ending it brings the start back', async ({
+    page,
+    app: _app,
+  }) => {
+    await signIn(page, '13800000112')
+    await home(page).getByRole('tab', { name: '练写译' }).click()
+    await home(page).getByRole('button', { name: '选择此书学习' }).click()
+    await home(page).getByRole('button', { name: '开始练习' }).click()
+    await expect(routePage(page, '/study')).toBeVisible()
+
+    // A fresh start loads the progress again, which now names the open run.
+    await page.reload()
+    await expect(home(page).getByRole('button', { name: '继续练习' })).toBeVisible()
+    await expect(home(page).getByRole('button', { name: '开始练习' })).toHaveCount(0)
+    await home(page).getByRole('button', { name: '继续练习' }).click()
+    await expect(routePage(page, '/study')).toBeVisible()
+    await page.goBack()
+    await expect(home(page)).toBeVisible()
+
+    await home(page).getByRole('button', { name: '提前结束' }).click()
+    await expect(home(page).getByRole('button', { name: '开始练习' })).toBeVisible()
+    await expect(home(page).getByRole('button', { name: '继续练习' })).toHaveCount(0)
+  })
+
+  test('the passage mode chooses a book and opens a topic', async ({ page, app: _app }) => {
+    await signIn(page, '13800000113')
+    await home(page).getByRole('tab', { name: '练写译' }).click()
+    await home(page).getByRole('tab', { name: '范文学习' }).click()
+    await home(page)
+      .getByRole('button', { name: /我的生活小短文/ })
+      .click()
+    await home(page).getByRole('button', { name: '选择此书学习' }).click()
+    await expect(home(page).getByRole('heading', { name: '我的生活小短文' })).toBeVisible()
+    await expect(home(page).getByText('Set 1')).toBeVisible()
+    await expect(home(page).getByText('未开始').first()).toBeVisible()
+    await expectNoSeriousFindings(page)
+
+    await home(page).getByRole('button', { name: '我的家乡' }).click()
+    await expect(routePage(page, '/topic')).toBeVisible()
   })
 })

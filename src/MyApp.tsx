@@ -15,7 +15,9 @@ import { HttpClients } from './services/api/HttpClients'
 import { AsrService } from './services/AsrService'
 import { AudioPlayerService } from './services/AudioPlayerService'
 import { BookProgressService } from './services/BookProgressService'
+import { DictionaryController } from './services/dictionary/DictionaryController'
 import { NoteService } from './services/NoteService'
+import { ResultOutbox } from './services/ResultOutbox'
 import { StageService } from './services/StageService'
 import { LinkOpener } from './platform/linkOpener/LinkOpener'
 import { DefaultContainer } from './platform/storage/DefaultContainer'
@@ -61,6 +63,8 @@ export class MyApp {
     r.put(UsageStorage, new UsageStorage(r.find(DefaultContainer), r.find(KeyValueStore)), {
       permanent: true,
     })
+    r.put(DictionaryController, new DictionaryController(r), { permanent: true })
+    r.put(ResultOutbox, new ResultOutbox(r))
   }
 
   private initShell(): void {

@@ -16,6 +16,7 @@ import { isJsonObject } from './records/Json'
 import { PassageData, PassageDataSchema } from './records/PassageData'
 import { PassageStage } from './records/PassageStage'
 import { SentenceData, SentenceDataSchema } from './records/SentenceData'
+import { sendWaitingResults } from './ResultOutbox'
 import { Stage } from './records/Stage'
 
 /** Tags, books, the learner's progress per book, and stage creation. */
@@ -30,7 +31,7 @@ export class BookProgressService extends Controller {
   private readonly sentences: SentenceNetService
   private readonly passages: PassageNetService
 
-  constructor(registry: Registry) {
+  constructor(private readonly registry: Registry) {
     super()
     this.account = registry.find(AccountService)
     const { apiClient } = registry.find(HttpClients)
@@ -94,6 +95,7 @@ export class BookProgressService extends Controller {
 
   /** A preview of the next writing stage; it is not created, so its id is "peek". */
   async peekStage(bookProgressId: string): Promise<Stage | null> {
+    await sendWaitingResults(this.registry)
     const response = await this.books.peekStage(this.userId(), bookProgressId)
     if (!isSuccess(response.status)) return null
     const body = response.body
@@ -101,11 +103,13 @@ export class BookProgressService extends Controller {
   }
 
   async createStage(bookProgressId: string, bookType: BookType, mode: StageMode): Promise<Stage | null> {
+    await sendWaitingResults(this.registry)
     const response = await this.books.createStage(this.userId(), bookProgressId, bookType, mode)
     return isSuccess(response.status) ? Stage.fromJson(response.body) : null
   }
 
   async createPassageStage(bookProgressId: string, passageId: string): Promise<PassageStage | null> {
+    await sendWaitingResults(this.registry)
     const response = await this.books.createPassageStage(this.userId(), bookProgressId, passageId)
     return isSuccess(response.status) ? PassageStage.fromJson(response.body) : null
   }

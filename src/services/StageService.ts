@@ -9,13 +9,14 @@ import { decode, list } from './records/decoding'
 import { PassageStage } from './records/PassageStage'
 import { SentenceDataSchema } from './records/SentenceData'
 import { Stage } from './records/Stage'
+import { sendWaitingResults } from './ResultOutbox'
 
 /** Stages: fetching, filling with their questions, recording results and closing. Keeps no cache. */
 export class StageService extends Controller {
   private readonly stages: StageNetService
   private readonly sentences: SentenceNetService
 
-  constructor(registry: Registry) {
+  constructor(private readonly registry: Registry) {
     super()
     const { apiClient } = registry.find(HttpClients)
     this.stages = new StageNetService(apiClient)
@@ -23,11 +24,13 @@ export class StageService extends Controller {
   }
 
   async getStage(stageId: string): Promise<Stage | null> {
+    await sendWaitingResults(this.registry)
     const response = await this.stages.getStage(stageId)
     return isSuccess(response.status) ? Stage.fromJson(response.body) : null
   }
 
   async getPassageStage(stageId: string): Promise<PassageStage | null> {
+    await sendWaitingResults(this.registry)
     const response = await this.stages.getStage(stageId)
     return isSuccess(response.status) ? PassageStage.fromJson(response.body) : null
   }

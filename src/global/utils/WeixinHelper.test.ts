@@ -34,7 +34,8 @@ describe('WeixinHelper', () => {
   })
 
   it.each([
-    ['a missing key', { ...WEIXIN, kf_url: undefined }],
+    ['a missing id', { ...WEIXIN, app_id: undefined }],
+    ['a customer-service key that is no text', { ...WEIXIN, kf_url: 7 }],
     ['a number', { ...WEIXIN, app_id: 42 }],
     ['no object at all', null],
   ])('stops with a type error on %s', async (_case, weixin) => {
@@ -54,9 +55,12 @@ describe('WeixinHelper', () => {
     expect(warn).not.toHaveBeenCalled()
   })
 
-  it('without WeChat shows the hotline warning and makes no call', async () => {
-    const { helper, adapters, warn } = setup(false)
-    await helper.init(WEIXIN)
+  it.each([
+    ['without WeChat', false, WEIXIN],
+    ['without configured customer service', true, { ...WEIXIN, kf_corp_id: undefined, kf_url: null }],
+  ])('%s shows the hotline warning and makes no call', async (_case, installed, weixin) => {
+    const { helper, adapters, warn } = setup(installed)
+    await helper.init(weixin)
     expect(await helper.customerService()).toBe(false)
     expect(warn).toHaveBeenCalledWith('请安装微信或拨打客服热线：400-000-0000')
     expect(adapters.weChat.customerServiceRequests).toEqual([])

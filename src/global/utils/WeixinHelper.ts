@@ -16,12 +16,15 @@ export class WeixinHelper {
     this.weChat = registry.find(WeChat)
   }
 
-  /** Takes `sdk.weixin` of the server configuration; a value that is not text is a type error. */
+  /**
+   * Takes `sdk.weixin` of the server configuration; a value that is not text is a type error. The
+   * customer-service keys may be absent: customer service then points to the hotline.
+   */
   async init(weixin: unknown): Promise<boolean> {
     this._appId = textOf(weixin, 'app_id')
     this._universalLink = textOf(weixin, 'universal_link')
-    this._kfCorpId = textOf(weixin, 'kf_corp_id')
-    this._kfUrl = textOf(weixin, 'kf_url')
+    this._kfCorpId = textOf(weixin, 'kf_corp_id', '')
+    this._kfUrl = textOf(weixin, 'kf_url', '')
     const registered = await this.weChat.register(this._appId, this._universalLink)
     console.log(`weChat register: ${registered}`)
     console.log(`isWeChatInstalled ${await this.weChat.isInstalled()}`)
@@ -30,7 +33,7 @@ export class WeixinHelper {
 
   /** Opens the WeChat customer-service conversation; without WeChat, points to the hotline instead. */
   async customerService(): Promise<boolean> {
-    if (!(await this.weChat.isInstalled())) {
+    if (this._kfCorpId === '' || this._kfUrl === '' || !(await this.weChat.isInstalled())) {
       const hotline = this.registry.find(AppConfig).hotline
       this.registry.find(SnackbarHelper).showWarnSnackBar(`请安装微信或拨打客服热线：${hotline}`)
       return false
@@ -43,8 +46,10 @@ export class WeixinHelper {
   }
 }
 
-function textOf(object: unknown, key: string): string {
+/** The text at `key`; absent (or null) gives `absent` when one is given. */
+function textOf(object: unknown, key: string, absent?: string): string {
   const value = isJsonObject(object) ? object[key] : undefined
+  if ((value === undefined || value === null) && absent !== undefined && isJsonObject(object)) return absent
   if (typeof value !== 'string') throw new TypeError(`sdk.weixin.${key} is not text`)
   return value
 }

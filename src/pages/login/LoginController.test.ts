@@ -1,7 +1,10 @@
-import { HttpResponse } from 'msw'
-import { json, mockApi } from '../../services/api/testSupport'
+import { http, HttpResponse } from 'msw'
+import { FailureTexts } from '../../services/api/failureTexts'
+import { API_BASE, json, mockApi } from '../../services/api/testSupport'
 import { accountJson, clientConstJson, edit } from '../../services/records/testFixtures'
 import { ViewStatus } from '../../toolkit/state/ViewStatus'
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
+import { AccountService } from '../../services/AccountService'
 import { LoginTexts } from './LoginController'
 import { LoginStep } from './LoginStep'
 import { dialogOnTop, startLogin, startupReplies } from './loginTestSupport'
@@ -111,7 +114,12 @@ describe('LoginController start-up checks', () => {
   it.each([
     ['a refused configuration', () => json({ detail: '维护中' }, 503), LoginTexts.configFailed],
     ['no answer at all', () => HttpResponse.error(), LoginTexts.configFailed],
-    ['a configuration missing its keys', () => json({ version: {} }), LoginTexts.configFailed],
+    ['a configuration missing its keys', () => json({ version: {} }), LoginTexts.configBroken],
+    [
+      'a configuration that is not JSON',
+      () => new HttpResponse('<html>', { status: 200 }),
+      LoginTexts.configBroken,
+    ],
     ['a version that is not numeric', () => json(withMinVersion('1.0.x')), LoginTexts.versionUnreadable],
   ])(
     'after %s shows a notice on the splash, and "重试" runs the checks again from connectivity',
@@ -130,6 +138,47 @@ describe('LoginController start-up checks', () => {
       expect(app.adapters.lifecycleEvents.observerCount).toBe(1)
     },
   )
+
+  it('reaches the sign-in form with a configuration without banner images and prompt', async () => {
+    const app = startLogin()
+    startupReplies(api.answer, edit(edit(clientConstJson(), ['banner_images']), ['prompt']))
+    app.ready()
+    await vi.waitFor(() => expect(app.controller.step.peek()).toBe(LoginStep.phone))
+    expect(app.controller.status.peek()).toEqual(ViewStatus.success())
+  })
+
+  it.each([
+    ['gets no answer', () => HttpResponse.error(), FailureTexts.network],
+    ['answers data that does not decode', () => json({ level_1: 'x' }), FailureTexts.badData],
+  ])(
+    'when the tag list %s after the lifecycle observer was added, a retry adds no second one',
+    async (_case, reply, notice) => {
+      const app = startLogin()
+      startupReplies(api.answer)
+      api.answer('GET /v2/book_progress/all_tag', reply)
+      app.ready()
+      await vi.waitFor(() => expect(app.controller.status.peek()).toEqual(ViewStatus.error(notice)))
+      expect(app.adapters.lifecycleEvents.observerCount).toBe(1)
+      startupReplies(api.answer)
+      await app.controller.retry()
+      expect(app.controller.step.peek()).toBe(LoginStep.phone)
+      expect(app.adapters.lifecycleEvents.observerCount).toBe(1)
+    },
+  )
+
+  it.each([
+    ['gets no answer', () => HttpResponse.error()],
+    ['answers an account that does not decode', () => json({ id: 1 })],
+    ['is refused', () => json({ detail: '请重新登录' }, 403)],
+  ])('stays on the sign-in form when the automatic sign-in %s', async (_case, reply) => {
+    const app = startLogin({ token: 'a1' })
+    startupReplies(api.answer)
+    api.answer('GET /v2/user', reply)
+    app.ready()
+    await vi.waitFor(() => expect(app.controller.step.peek()).toBe(LoginStep.phone))
+    expect(app.routes()).toEqual(['/login'])
+    expect(app.registry.find(AccountService).isLogin.peek()).toBe(false)
+  })
 
   it('after logout (reEnter) opens at the empty form without any check', () => {
     const app = startLogin({ reEnter: true })
@@ -181,15 +230,39 @@ describe('LoginController.tapLogin', () => {
   })
 
   it.each([
-    ['refused', () => json({ detail: '验证码错误' }, 400), undefined],
-    ['unreachable', () => HttpResponse.error(), LoginTexts.networkFailed],
-  ])('stays on the form when the server is %s', async (_case, reply, notice) => {
+    ['refused', () => json({ detail: '验证码错误' }, 400), 'info', '验证码错误'],
+    ['unreachable', () => HttpResponse.error(), 'info', LoginTexts.networkFailed],
+    ['answering tokens that do not decode', () => json({ token: 'x' }), 'warn', FailureTexts.badData],
+  ])('stays on the form when the server is %s', async (_case, reply, kind, notice) => {
     const app = form('13800000000', '1234', true)
+    const warn = vi.spyOn(app.registry.find(SnackbarHelper), 'showWarnSnackBar')
     api.answer('POST /v2/auth/login_with_code', reply)
     await app.controller.tapLogin()
     expect(app.routes()).toEqual(['/login'])
     expect(app.controller.step.peek()).toBe(LoginStep.phone)
-    if (notice) expect(app.info).toHaveBeenCalledWith(notice)
+    expect(kind === 'info' ? app.info : warn).toHaveBeenCalledWith(notice)
+  })
+
+  it('navigates nowhere when the sign-in finishes after the page has closed', async () => {
+    const app = form('13800000000', '1234', true)
+    let answer!: () => void
+    const answered = new Promise<void>((resolve) => (answer = resolve))
+    let reached = false
+    api.server.use(
+      http.post(`${API_BASE}auth/login_with_code`, async () => {
+        reached = true
+        await answered
+        return HttpResponse.json({ access_token: 'a2', refresh_token: 'r2' })
+      }),
+    )
+    api.answer('GET /v2/user', () => json(accountJson()))
+    const login = app.controller.tapLogin()
+    await vi.waitFor(() => expect(reached).toBe(true))
+    app.navigator.offAllNamed('/login', { reEnter: true })
+    answer()
+    await login
+    expect(app.registry.find(AccountService).isLogin.peek()).toBe(true)
+    expect(app.routes()).toEqual(['/login'])
   })
 })
 

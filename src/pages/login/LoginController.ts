@@ -10,7 +10,10 @@ import { LifecycleEvents } from '../../platform/lifecycle/LifecycleEvents'
 import { ProcessExit } from '../../platform/processExit/ProcessExit'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { AccountService } from '../../services/AccountService'
+import { FailureTexts } from '../../services/api/failureTexts'
+import { NoAnswerError } from '../../services/api/NoAnswerError'
 import { BookProgressService } from '../../services/BookProgressService'
+import { DecodeError } from '../../services/records/DecodeError'
 import { isJsonObject } from '../../services/records/Json'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
@@ -33,8 +36,9 @@ const SHAKE_MS = 500
 export const LoginTexts = {
   needAgreement: '请阅读并同意《用户协议》和《隐私协议》',
   badInput: '请输入正确的手机号和验证码',
-  networkFailed: '网络连接失败，请稍后重试。',
+  networkFailed: FailureTexts.network,
   configFailed: '无法获取服务器配置，请检查网络后重试。',
+  configBroken: '服务器配置有误，请稍后重试。',
   versionUnreadable: '无法核对应用版本，请稍后重试。',
   startFailed: '启动失败，请稍后重试。',
 } as const
@@ -220,7 +224,7 @@ export class LoginController extends Controller {
       await this.bookProgress.getAllTag()
     } catch (error) {
       const failure =
-        error instanceof StartupFailure ? error : new StartupFailure(LoginTexts.startFailed, error)
+        error instanceof StartupFailure ? error : new StartupFailure(startupNotice(error), error)
       console.log(`initialCheck failed: ${failure.message}`)
       this.status.value = ViewStatus.error(failure.notice)
       return
@@ -249,7 +253,10 @@ export class LoginController extends Controller {
     try {
       fetched = await this.account.initClient()
     } catch (error) {
-      throw new StartupFailure(LoginTexts.configFailed, error)
+      throw new StartupFailure(
+        error instanceof DecodeError ? LoginTexts.configBroken : LoginTexts.configFailed,
+        error,
+      )
     }
     if (!fetched) throw new StartupFailure(LoginTexts.configFailed, 'client_const was refused')
   }
@@ -279,8 +286,18 @@ export class LoginController extends Controller {
 
   private reportNetworkFailure(operation: string, error: unknown): void {
     console.log(`${operation} failed: ${describe(error)}`)
-    this.registry.find(SnackbarHelper).showSnackBar(LoginTexts.networkFailed)
+    const snackbar = this.registry.find(SnackbarHelper)
+    // An answer that does not decode came from a working network: say so, not "check the network".
+    if (error instanceof DecodeError) snackbar.showWarnSnackBar(FailureTexts.badData)
+    else snackbar.showSnackBar(LoginTexts.networkFailed)
   }
+}
+
+/** The splash notice for a start-up step that threw. */
+function startupNotice(error: unknown): string {
+  if (error instanceof DecodeError) return FailureTexts.badData
+  if (error instanceof NoAnswerError) return FailureTexts.network
+  return LoginTexts.startFailed
 }
 
 /** `sdk.weixin` of the server configuration, as the server sent it. */

@@ -1,8 +1,6 @@
 import { AppConfig } from '../../global/config/AppConfig'
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { URLHelper } from '../../global/utils/URLHelper'
-import { DefaultContainer } from '../../platform/storage/DefaultContainer'
-import { KeyValueStore } from '../../platform/storage/KeyValueStore'
 import { AccountService } from '../../services/AccountService'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../toolkit/navigation/types'
@@ -109,7 +107,7 @@ export class MoreController extends Controller {
       this.deleteDialog?.close(false)
       return
     }
-    await forgetAccount(this.registry.find(DefaultContainer), this.registry.find(KeyValueStore))
+    await forgetAccount(this.registry)
     await this.account.logout()
   }
 

@@ -24,9 +24,11 @@ export class AuthInterceptor implements Interceptor {
     const response = await send(this.authorized(request))
     if (isSuccess(response.status)) return response
     if (response.status === 401) return this.renew(request, response, send)
-    reportFailure(response, (text) => {
-      this.registry.find(SnackbarHelper).showWarnSnackBar(text)
-    })
+    const snackbar = this.registry.find(SnackbarHelper)
+    const warn = (text: string) => {
+      snackbar.showWarnSnackBar(text)
+    }
+    reportFailure(response, { detail: warn, warn })
     return response
   }
 

@@ -2,6 +2,9 @@ import type { ChatData } from '../records/ChatData'
 import type { HttpClient } from './HttpClient'
 import type { HttpResponse } from './HttpTypes'
 
+/** Grading and the AI teacher's replies are written by a language model and take longer than other calls. */
+const AI_TIMEOUT_MS = 30_000
+
 /** The AI teacher, on `apiClient`; the account id travels in the query. */
 export class ChatNetService {
   constructor(private readonly client: HttpClient) {}
@@ -11,7 +14,7 @@ export class ChatNetService {
     return this.client.post(
       '/chat/chat',
       { chat_id: chatId, history: history.map((message) => message.toJson()) },
-      { query: { user_id: userId } },
+      { query: { user_id: userId }, timeoutMs: AI_TIMEOUT_MS },
     )
   }
 
@@ -25,7 +28,7 @@ export class ChatNetService {
     return this.client.post(
       '/chat/translate_task/comment',
       { question, answer, user_answer: userAnswer },
-      { query: { user_id: userId } },
+      { query: { user_id: userId }, timeoutMs: AI_TIMEOUT_MS },
     )
   }
 }

@@ -1,6 +1,7 @@
 import { http, HttpResponse as MswResponse } from 'msw'
 import { HttpClient } from './HttpClient'
 import type { Interceptor } from './HttpTypes'
+import { NoAnswerError } from './NoAnswerError'
 import { API_BASE, json, mockApi, textReply } from './testSupport'
 
 const api = mockApi()
@@ -43,9 +44,9 @@ describe('HttpClient', () => {
     expect(await client.get('x')).toEqual({ status, body: undefined, error: '{"detail":"坏了"}' })
   })
 
-  it('rejects on a network failure', async () => {
+  it('rejects a request without an HTTP answer with a NoAnswerError', async () => {
     api.server.use(http.get(`${API_BASE}down`, () => MswResponse.error()))
-    await expect(client.get('down')).rejects.toThrow()
+    await expect(client.get('down')).rejects.toBeInstanceOf(NoAnswerError)
   })
 
   it('lets an interceptor see the encoded request and send it more than once', async () => {

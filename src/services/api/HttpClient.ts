@@ -6,12 +6,18 @@ import {
   type Interceptor,
   type Send,
 } from './HttpTypes'
+import { NoAnswerError, RequestTimeoutError } from './NoAnswerError'
 import { joinUrl, withQuery, type Query } from './urls'
+
+/** Long enough for a slow mobile network, short enough that a hung server gets a notice. */
+export const DEFAULT_TIMEOUT_MS = 15_000
 
 export interface RequestOptions {
   query?: Query
   /** Sent as JSON; an object or a list. */
   body?: unknown
+  /** Overrides the default time-out for calls known to take longer (grading, AI chat). */
+  timeoutMs?: number
 }
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>
@@ -27,12 +33,16 @@ function decodeBody(text: string): unknown {
   }
 }
 
-/** JSON over fetch under one base address. Statuses never throw; a network failure rejects. */
+/**
+ * JSON over fetch under one base address. Statuses never throw; a request without an HTTP answer
+ * rejects with a `NoAnswerError` (a `RequestTimeoutError` when none came in time).
+ */
 export class HttpClient {
   constructor(
     readonly baseUrl: string,
     private readonly interceptor: Interceptor | null = null,
     private readonly fetchImpl: Fetch = platformFetch,
+    private readonly defaultTimeoutMs = DEFAULT_TIMEOUT_MS,
   ) {}
 
   get(path: string, options: Omit<RequestOptions, 'body'> = {}): Promise<HttpResponse> {
@@ -50,19 +60,46 @@ export class HttpClient {
       url: withQuery(joinUrl(this.baseUrl, path), options.query),
       headers: hasBody ? { 'Content-Type': 'application/json' } : {},
       body: hasBody ? JSON.stringify(options.body) : undefined,
+      timeoutMs: options.timeoutMs ?? this.defaultTimeoutMs,
     }
     return this.interceptor ? this.interceptor.intercept(request, this.send) : this.send(request)
   }
 
   private readonly send: Send = async (request) => {
-    const response = await this.fetchImpl(request.url, {
-      method: request.method,
-      headers: request.headers,
-      body: request.body ?? null,
+    const timeoutMs = request.timeoutMs ?? this.defaultTimeoutMs
+    const abort = new AbortController()
+    let timer: ReturnType<typeof setTimeout> | undefined
+    // Raced as well as aborted: a fetch that ignores the signal must not hold the caller.
+    const expired = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        const error = new RequestTimeoutError(request.method, new URL(request.url).pathname, timeoutMs)
+        abort.abort(error)
+        reject(error)
+      }, timeoutMs)
     })
-    const text = await response.text()
-    return isSuccess(response.status)
-      ? { status: response.status, body: decodeBody(text), error: undefined }
-      : { status: response.status, body: undefined, error: text }
+    const exchange = async (): Promise<HttpResponse> => {
+      let response: Response
+      let text: string
+      try {
+        response = await this.fetchImpl(request.url, {
+          method: request.method,
+          headers: request.headers,
+          body: request.body ?? null,
+          signal: abort.signal,
+        })
+        text = await response.text()
+      } catch (error) {
+        if (error instanceof NoAnswerError) throw error
+        throw new NoAnswerError(`${request.method} ${new URL(request.url).pathname} failed`, { cause: error })
+      }
+      return isSuccess(response.status)
+        ? { status: response.status, body: decodeBody(text), error: undefined }
+        : { status: response.status, body: undefined, error: text }
+    }
+    try {
+      return await Promise.race([exchange(), expired])
+    } finally {
+      clearTimeout(timer)
+    }
   }
 }

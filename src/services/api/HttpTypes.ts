@@ -6,6 +6,8 @@ export interface HttpRequest {
   readonly url: string
   readonly headers: Readonly<Record<string, string>>
   readonly body: string | undefined
+  /** How long the answer may take, the body included; absent: the client's default. */
+  readonly timeoutMs?: number
 }
 
 /** What every call yields; a failed status is a value, never an exception. */

@@ -10,8 +10,14 @@ export class LoginInterceptor implements Interceptor {
   async intercept(request: HttpRequest, send: Send): Promise<HttpResponse> {
     const response = await send(request)
     if (!isSuccess(response.status)) {
-      reportFailure(response, (text) => {
-        this.registry.find(SnackbarHelper).showSnackBar(text)
+      const snackbar = this.registry.find(SnackbarHelper)
+      reportFailure(response, {
+        detail: (text) => {
+          snackbar.showSnackBar(text)
+        },
+        warn: (text) => {
+          snackbar.showWarnSnackBar(text)
+        },
       })
     }
     return response

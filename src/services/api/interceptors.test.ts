@@ -44,6 +44,16 @@ describe('AuthInterceptor', () => {
     expect(sent.map((r) => r.headers)).toEqual([{ Authorization: 'Bearer ' }])
   })
 
+  it('keeps the other headers of a signed-in POST, such as its content type', async () => {
+    api.answer('POST /v2/stage/result', () => json({}))
+    await setup().clients.apiClient.post('/stage/result', { score: 9 })
+    expect(api.calls[0]).toMatchObject({
+      authorization: 'Bearer old-access',
+      contentType: 'application/json',
+      body: '{"score":9}',
+    })
+  })
+
   it('refreshes once on a 401 and returns the repetition with the new token', async () => {
     const env = setup()
     api.answer('GET /v2/book_progress/all_tag', unauthorized, () => json({ level_1: [] }))
@@ -94,22 +104,29 @@ describe('AuthInterceptor', () => {
     expect(env.warn).not.toHaveBeenCalled()
   })
 
+  const unavailable = '服务暂时不可用，请稍后重试。'
   it.each([
     ['shows the detail of a JSON object', json({ detail: '书不存在' }, 500), ['书不存在'], []],
     [
-      'prints an HTML body and shows nothing',
+      'warns about an HTML body and prints it',
       textReply('<h1>502 Bad Gateway</h1>', 502),
-      [],
-      ['<h1>502 Bad Gateway</h1>'],
+      [unavailable],
+      ['HTTP 502: <h1>502 Bad Gateway</h1>'],
     ],
-    ['prints a JSON list', json(['x'], 500), [], ['["x"]']],
+    ['warns about a JSON list', json(['x'], 500), [unavailable], ['HTTP 500: ["x"]']],
     [
-      'prints a detail that is no text',
+      'warns about a detail that is no text',
       json({ detail: [{ msg: 'bad' }] }, 422),
-      [],
-      ['{"detail":[{"msg":"bad"}]}'],
+      [unavailable],
+      ['HTTP 422: {"detail":[{"msg":"bad"}]}'],
     ],
-    ['shows and prints nothing for an object without detail', json({ error: 1 }, 500), [], []],
+    [
+      'warns about an object without detail',
+      json({ error: 1 }, 500),
+      [unavailable],
+      ['HTTP 500: {"error":1}'],
+    ],
+    ['warns about an empty body', new Response(null, { status: 503 }), [unavailable], ['HTTP 503: ']],
   ])('on another failure %s', async (_name, reply, shown, printed) => {
     const env = setup()
     api.answer('GET /v2/user', () => reply.clone())
@@ -118,6 +135,16 @@ describe('AuthInterceptor', () => {
     expect(env.warn.mock.calls.map(([text]) => text)).toEqual(shown)
     expect(env.lines()).toEqual(printed)
     expect(api.calls).toHaveLength(1)
+  })
+
+  it('logs at most 200 characters of a failed body, and no token in them', async () => {
+    const env = setup()
+    const page = `{"access_token":"secret-a","refresh_token":"secret-r"}${'x'.repeat(300)}`
+    api.answer('GET /v2/user', () => textReply(page, 500, 'text/plain'))
+    await env.clients.apiClient.get('/user')
+    const [line = ''] = env.lines()
+    expect(line.length).toBeLessThanOrEqual('HTTP 500: '.length + 200)
+    expect(line).not.toMatch(/secret/)
   })
 
   it('never prints a token', async () => {
@@ -130,6 +157,8 @@ describe('AuthInterceptor', () => {
 })
 
 describe('LoginInterceptor', () => {
+  const unavailable = '服务暂时不可用，请稍后重试。'
+
   it('shows the detail of a 401 in the information bar and never refreshes', async () => {
     const env = setup()
     api.answer('POST /v2/auth/login_with_code', () => json({ detail: '验证码错误' }, 401))
@@ -142,11 +171,12 @@ describe('LoginInterceptor', () => {
     expect(env.lines()).toEqual([])
   })
 
-  it('prints a body that is not JSON', async () => {
+  it('warns about a body that is not JSON and prints it', async () => {
     const env = setup()
     api.answer('GET /v2/client_const', () => textReply('Service Unavailable', 503, 'text/plain'))
     await env.clients.authClient.get('/client_const')
-    expect(env.lines()).toEqual(['Service Unavailable'])
+    expect(env.lines()).toEqual(['HTTP 503: Service Unavailable'])
+    expect(env.warn).toHaveBeenCalledWith(unavailable)
     expect(env.info).not.toHaveBeenCalled()
   })
 })

@@ -1,3 +1,4 @@
+import * as v from 'valibot'
 import { decode, jsonObject, object, text, textList } from './decoding'
 import type { JsonObject } from './Json'
 
@@ -14,7 +15,11 @@ export interface ClientConstFields {
   bannerImages: readonly string[]
 }
 
-/** The server configuration ("/client_const"): every key the app reads, checked once at start-up. */
+/**
+ * The server configuration ("/client_const"): every key the app reads, checked once at start-up.
+ * Only the version and the WeChat registration are required; the app lives without the rest
+ * (no carousel, an empty prompt, the hotline instead of WeChat customer service).
+ */
 export class ClientConst {
   /** The whole answer, for keys the app does not name here. */
   readonly json: JsonObject
@@ -26,15 +31,15 @@ export class ClientConst {
   readonly weixinAppId: string
   /** `sdk.weixin.universal_link`. */
   readonly weixinUniversalLink: string
-  /** `sdk.weixin.kf_corp_id`. */
+  /** `sdk.weixin.kf_corp_id`; "" when absent. */
   readonly weixinKfCorpId: string
-  /** `sdk.weixin.kf_url`. */
+  /** `sdk.weixin.kf_url`; "" when absent. */
   readonly weixinKfUrl: string
-  /** `prompt.user_question`: the predefined questions of the AI-teacher chat. */
+  /** `prompt.user_question`: the predefined questions of the AI-teacher chat; none when absent. */
   readonly userQuestion: readonly string[]
-  /** `prompt.teach`: the system prompt with "{userAnswer}", "{chn}" and "{reference}". */
+  /** `prompt.teach`: the system prompt with "{userAnswer}", "{chn}" and "{reference}"; "" when absent. */
   readonly teachPrompt: string
-  /** `banner_images`. */
+  /** `banner_images`; none when absent. */
   readonly bannerImages: readonly string[]
 
   constructor(f: ClientConstFields) {
@@ -68,11 +73,24 @@ export class ClientConst {
   }
 }
 
+/** Absent or null reads as `fallback`; a value of the wrong type is still an error. */
+function absentAs<S extends v.GenericSchema>(schema: S, fallback: v.InferOutput<S>) {
+  return v.nullish(schema, () => fallback)
+}
+
 const KnownKeysSchema = object({
   version: object({ android: object({ min: text, url: text }) }),
   sdk: object({
-    weixin: object({ app_id: text, universal_link: text, kf_corp_id: text, kf_url: text }),
+    weixin: object({
+      app_id: text,
+      universal_link: text,
+      kf_corp_id: absentAs(text, ''),
+      kf_url: absentAs(text, ''),
+    }),
   }),
-  prompt: object({ user_question: textList, teach: text }),
-  banner_images: textList,
+  prompt: absentAs(object({ user_question: absentAs(textList, []), teach: absentAs(text, '') }), {
+    user_question: [],
+    teach: '',
+  }),
+  banner_images: absentAs(textList, []),
 })

@@ -177,10 +177,16 @@ describe('fromJson', () => {
     ],
     ['chat message without content', ChatData.fromJson, { role: 'user' }, 'content: missing key'],
     [
-      'configuration without teach prompt',
+      'configuration without minimum version',
       ClientConst.fromJson,
-      edit(clientConstJson(), ['prompt', 'teach']),
-      'prompt.teach: missing key',
+      edit(clientConstJson(), ['version', 'android', 'min']),
+      'version.android.min: missing key',
+    ],
+    [
+      'configuration with banner images that are no list',
+      ClientConst.fromJson,
+      edit(clientConstJson(), ['banner_images'], 'https://img/1.png'),
+      'banner_images: expected list',
     ],
   ])('rejects a %s', (_name, decoder, json, message) => {
     let error: unknown
@@ -239,6 +245,21 @@ describe('decoded values', () => {
       learned: false,
     })
     expect(progress.sentenceTask).toEqual({ totalCount: 10, rightCount: 4, wrongCount: 2, stageId: null })
+  })
+
+  it.each([
+    ['prompt', ['prompt'], { userQuestion: [], teachPrompt: '' }],
+    ['teach prompt', ['prompt', 'teach'], { userQuestion: ['为什么?'], teachPrompt: '' }],
+    ['predefined questions', ['prompt', 'user_question'], { userQuestion: [] }],
+    ['banner images', ['banner_images'], { bannerImages: [] }],
+    [
+      'customer-service corporation',
+      ['sdk', 'weixin', 'kf_corp_id'],
+      { weixinKfCorpId: '', weixinKfUrl: 'https://kf' },
+    ],
+    ['customer-service address', ['sdk', 'weixin', 'kf_url'], { weixinKfUrl: '' }],
+  ])('reads a configuration without %s as empty', (_name, path, expected) => {
+    expect(ClientConst.fromJson(edit(clientConstJson(), path))).toMatchObject(expected)
   })
 
   it('keeps the extra keys of tag entries and of the server configuration', () => {

@@ -16,6 +16,14 @@ class PageController extends Controller {
 class LoginController extends PageController {}
 class HomeController extends PageController {}
 class TopicController extends PageController {}
+/** Registered by `WriteController` when it is made, long after the binding ran. */
+class BookSelectController extends PageController {}
+class WriteController extends PageController {
+  constructor(registry: Registry) {
+    super(undefined)
+    registry.lazyPut(BookSelectController, () => new BookSelectController(undefined))
+  }
+}
 
 const Empty = () => null
 const routes: RouteTable = [
@@ -27,7 +35,10 @@ const routes: RouteTable = [
   {
     name: '/home',
     page: Empty,
-    binding: (s) => s.lazyPut(HomeController, () => new HomeController(s.arguments)),
+    binding: (s) => {
+      s.lazyPut(HomeController, () => new HomeController(s.arguments))
+      s.lazyPut(WriteController, () => new WriteController(s.registry))
+    },
   },
   {
     name: '/topic',
@@ -40,13 +51,14 @@ function setup() {
   const registry = new Registry({ schedule: () => undefined })
   const snackbars = new SnackbarController()
   const log: string[] = []
+  const seen: [string, string | null, string | null][] = []
   const observer: NavigatorObserver = {
-    didPush: (r) => log.push(`didPush: ${r.name}`),
-    didPop: (r) => log.push(`didPop: ${r.name}`),
+    didPush: (r, p) => log.push(`didPush: ${r.name}`) && seen.push(['push', r.name, p?.name ?? null]),
+    didPop: (r, p) => log.push(`didPop: ${r.name}`) && seen.push(['pop', r.name, p?.name ?? null]),
     didRemove: (r) => log.push(`didRemove: ${r.name}`),
   }
   const nav = new Navigator(registry, routes, snackbars, [observer])
-  return { registry, snackbars, nav, log }
+  return { registry, snackbars, nav, log, seen }
 }
 
 describe('Navigator', () => {
@@ -132,10 +144,49 @@ describe('Navigator', () => {
     await expect(page).resolves.toBe(false)
   })
 
-  it('never pops the last entry', () => {
-    const { nav } = setup()
-    void nav.toNamed('/login')
+  it('tells back callers whether something closed: snack bar, page, dialog, then nothing on the last page', () => {
+    vi.useFakeTimers()
+    try {
+      const { nav, snackbars } = setup()
+      void nav.toNamed('/home')
+      void nav.toNamed('/topic')
+      nav.dialog(() => 'sure?')
+      snackbars.show({ render: () => 'error' })
+      const results = [nav.back(), nav.back(), nav.back(), nav.back()]
+      expect(results).toEqual([true, true, true, false])
+      expect(nav.currentRoute).toBe('/home')
+      vi.runAllTimers()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('hands route observers the entry below on push and on pop', () => {
+    const { nav, seen } = setup()
+    void nav.toNamed('/home')
+    void nav.toNamed('/topic')
+    nav.dialog(() => 'sure?')
     nav.back()
-    expect(nav.currentRoute).toBe('/login')
+    nav.back()
+    expect(seen).toEqual([
+      ['push', '/home', null],
+      ['push', '/topic', '/home'],
+      ['push', null, '/topic'],
+      ['pop', null, '/topic'],
+      ['pop', '/topic', '/home'],
+    ])
+  })
+
+  it('closes with its route what a route controller registered while it was made, also on logout', () => {
+    const { nav, registry } = setup()
+    void nav.toNamed('/home')
+    registry.find(WriteController)
+    const books = registry.find(BookSelectController)
+    nav.offAllNamed('/login', { reEnter: true })
+    expect(books.closed).toBe(true)
+    expect(registry.isRegistered(BookSelectController)).toBe(false)
+    nav.offAllNamed('/home')
+    registry.find(WriteController)
+    expect(registry.find(BookSelectController)).not.toBe(books)
   })
 })

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react'
-import type { Key, Registry } from '../state/Registry'
+import type { Registry, Scope } from '../state/Registry'
 import { RxList } from '../state/RxList'
 import type { SnackbarController } from '../widgets/SnackbarController'
 import type {
@@ -17,7 +17,7 @@ import type {
 interface LiveEntry {
   entry: StackEntry
   resolve: (result: unknown) => void
-  bound: Key<unknown>[]
+  bound: Scope | null
 }
 
 /** Owns the stack of pages, dialogs and sheets, and the lifetime of route-bound controllers. */
@@ -116,7 +116,7 @@ export class Navigator {
     const result = new Promise<unknown>((r) => (resolve = r)) as Promise<T | undefined>
     const id = this.nextId++
     const entry: StackEntry = { id, kind, name: null, arguments: {}, render, ...extra }
-    this.attach({ entry, resolve, bound: [] })
+    this.attach({ entry, resolve, bound: null })
     return { id, result, close: (value?: T) => this.close(id, value) }
   }
 
@@ -135,17 +135,18 @@ export class Navigator {
     const result = new Promise<unknown>((r) => (resolve = r))
     const entry: StackEntry = { id: this.nextId++, kind: 'page', name, arguments: args, page: route.page }
     const registry = this.registry
-    const bound = route.binding
-      ? registry.record(() => {
-          route.binding?.({
+    const binding = route.binding
+    const bound = binding
+      ? registry.openScope(() => {
+          binding({
             registry,
             arguments: args,
-            lazyPut: (key, factory) => {
-              registry.lazyPut(key, factory)
+            lazyPut: (key, factory, options) => {
+              registry.lazyPut(key, factory, options)
             },
           })
         })
-      : []
+      : null
     return { live: { entry, resolve, bound }, result }
   }
 
@@ -168,6 +169,6 @@ export class Navigator {
   }
 
   private unbind(live: LiveEntry): void {
-    for (const key of live.bound) this.registry.delete(key)
+    if (live.bound) this.registry.closeScope(live.bound)
   }
 }

@@ -39,6 +39,48 @@ describe('NavigatorHost', () => {
     expect(screen.getByRole('button', { name: 'home 1' })).toBeVisible()
   })
 
+  it('keeps a sheet covered by a page mounted, hidden and inert, with its state', () => {
+    const nav = setup()
+    act(() => void nav.toNamed('/home'))
+    act(() => void nav.bottomSheet(() => <Counter label="sheet" />))
+    fireEvent.click(screen.getByRole('button', { name: 'sheet 0' }))
+    act(() => void nav.toNamed('/topic'))
+    const covered = screen.getByText('sheet 1', { selector: 'button' })
+    expect(covered).not.toBeVisible()
+    expect(covered.closest('[inert]')).not.toBeNull()
+    expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['topic 0'])
+    act(() => void nav.back())
+    expect(screen.getByRole('button', { name: 'sheet 1' })).toBeVisible()
+    expect(covered.closest('[inert]')).toBeNull()
+  })
+
+  it('slides an inert copy of a popped page out, and none when the stack is replaced', () => {
+    vi.useFakeTimers()
+    try {
+      const nav = setup()
+      act(() => void nav.toNamed('/home'))
+      act(() => void nav.toNamed('/topic'))
+      act(() => void nav.back())
+      const leaving = document.querySelectorAll('.tk-page--leaving')
+      expect(
+        [...leaving].map((l) => [l.textContent, l.getAttribute('aria-hidden'), (l as HTMLElement).inert]),
+      ).toEqual([['topic 0', 'true', true]])
+      expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['home 0'])
+      act(() => {
+        vi.runAllTimers()
+      })
+      expect(document.querySelector('.tk-page--leaving')).toBeNull()
+
+      act(() => void nav.toNamed('/topic'))
+      act(() => {
+        nav.offAllNamed('/home')
+      })
+      expect(document.querySelector('.tk-page--leaving')).toBeNull()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('closes a dialog on a tap outside only when it allows it', async () => {
     const nav = setup()
     act(() => void nav.toNamed('/home'))

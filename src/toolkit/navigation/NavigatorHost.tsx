@@ -1,68 +1,134 @@
 import { observer } from 'mobx-react-lite'
-import { Suspense } from 'react'
+import { Suspense, useCallback, useLayoutEffect, useRef } from 'react'
 import { Spinner } from '../widgets/Spinner'
 import { DialogFrame } from './DialogFrame'
 import type { Navigator } from './Navigator'
+import { playLeaving } from './leavingPage'
 import { SheetFrame } from './SheetFrame'
 import type { StackEntry } from './types'
 
-/** Draws the stack: pages below the top stay mounted but hidden; overlays draw over their page. */
+interface Departed {
+  node: HTMLElement
+  scrollTop: number
+}
+
+function topPageId(entries: readonly StackEntry[]): number | undefined {
+  return entries.findLast((e) => e.kind === 'page')?.id
+}
+
+/**
+ * Draws the stack. Every covered entry, page or overlay, stays mounted but hidden and inert, so its
+ * state survives; a pushed page slides in, a popped one slides out over the page below, which
+ * shows again as it was, without animating.
+ */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: Navigator }) {
   const entries = navigator.stack.value
+  const root = useRef<HTMLDivElement>(null)
+  const departed = useRef(new Map<number, Departed>())
+  const shown = useRef<readonly StackEntry[]>([])
+
+  useLayoutEffect(() => {
+    const before = shown.current
+    const leaving = topPageId(before)
+    const below = topPageId(entries)
+    // A pop: the old top page is gone and the new top page was already there.
+    const popped =
+      leaving !== undefined &&
+      leaving !== below &&
+      !entries.some((e) => e.id === leaving) &&
+      before.some((e) => e.id === below)
+    const ghost = popped ? departed.current.get(leaving) : undefined
+    if (ghost && root.current) playLeaving(root.current, ghost.node, ghost.scrollTop)
+    departed.current.clear()
+    shown.current = entries
+  }, [entries])
+
   let topPage = -1
   entries.forEach((e, i) => {
     if (e.kind === 'page') topPage = i
   })
+  const onDepart = useCallback((id: number, node: HTMLElement) => {
+    departed.current.set(id, { node: node.cloneNode(true) as HTMLElement, scrollTop: node.scrollTop })
+  }, [])
   return (
-    <div className="tk-navigator">
-      {entries.map((entry, index) => (
-        <Layer key={entry.id} entry={entry} hidden={index < topPage} navigator={navigator} />
-      ))}
+    <div className="tk-navigator" ref={root}>
+      {entries.map((entry, index) =>
+        entry.kind === 'page' ? (
+          <PageLayer key={entry.id} entry={entry} hidden={index < topPage} onDepart={onDepart} />
+        ) : (
+          <OverlayLayer key={entry.id} entry={entry} hidden={index < topPage} navigator={navigator} />
+        ),
+      )}
     </div>
   )
 })
 
-function Layer({ entry, hidden, navigator }: { entry: StackEntry; hidden: boolean; navigator: Navigator }) {
-  if (entry.kind === 'page') {
-    const Page = entry.page
-    return (
-      <section
-        className="tk-page"
-        data-route={entry.name ?? ''}
-        hidden={hidden}
-        aria-hidden={hidden || undefined}
-        inert={hidden || undefined}
+interface PageProps {
+  entry: StackEntry
+  hidden: boolean
+  onDepart: (id: number, node: HTMLElement) => void
+}
+
+function PageLayer({ entry, hidden, onDepart }: PageProps) {
+  const section = useRef<HTMLElement>(null)
+  useLayoutEffect(() => {
+    const node = section.current
+    const id = entry.id
+    // Runs before the node leaves the document: a copy of it can still slide out.
+    return () => {
+      if (node) onDepart(id, node)
+    }
+  }, [entry.id, onDepart])
+  const Page = entry.page
+  return (
+    <section
+      ref={section}
+      className="tk-page"
+      data-route={entry.name ?? ''}
+      hidden={hidden}
+      aria-hidden={hidden || undefined}
+      inert={hidden || undefined}
+    >
+      <Suspense
+        fallback={
+          <div className="tk-page-loading">
+            <Spinner />
+          </div>
+        }
       >
-        <Suspense
-          fallback={
-            <div className="tk-page-loading">
-              <Spinner />
-            </div>
-          }
-        >
-          {Page ? <Page /> : null}
-        </Suspense>
-      </section>
-    )
-  }
-  if (hidden) return null
+        {Page ? <Page /> : null}
+      </Suspense>
+    </section>
+  )
+}
+
+function OverlayLayer({
+  entry,
+  hidden,
+  navigator,
+}: {
+  entry: StackEntry
+  hidden: boolean
+  navigator: Navigator
+}) {
   const close = () => {
     navigator.close(entry.id)
   }
-  if (entry.kind === 'dialog') {
-    return (
-      <DialogFrame
-        dismissible={entry.dialog?.barrierDismissible ?? true}
-        label={entry.dialog?.label}
-        onDismiss={close}
-      >
-        {entry.render?.()}
-      </DialogFrame>
-    )
-  }
   return (
-    <SheetFrame options={entry.sheet ?? {}} onDismiss={close}>
-      {entry.render?.()}
-    </SheetFrame>
+    <div className="tk-overlay" hidden={hidden} aria-hidden={hidden || undefined} inert={hidden || undefined}>
+      {entry.kind === 'dialog' ? (
+        <DialogFrame
+          dismissible={entry.dialog?.barrierDismissible ?? true}
+          label={entry.dialog?.label}
+          onDismiss={close}
+        >
+          {entry.render?.()}
+        </DialogFrame>
+      ) : (
+        <SheetFrame options={entry.sheet ?? {}} onDismiss={close}>
+          {entry.render?.()}
+        </SheetFrame>
+      )}
+    </div>
   )
 }

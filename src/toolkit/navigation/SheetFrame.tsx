@@ -12,7 +12,7 @@ const DRAG_CLOSE_SHARE = 0.3
 
 /** A bottom sheet over a barrier; it can be dragged down to close when allowed. */
 export function SheetFrame({ options, onDismiss, children }: Props) {
-  const { heightFactor, enableDrag = true, isDismissible = true } = options
+  const { heightFactor, enableDrag = true, isDismissible = true, label } = options
   const sheet = useRef<HTMLDivElement>(null)
   const start = useRef<number | null>(null)
   const [offset, setOffset] = useState(0)
@@ -46,6 +46,7 @@ export function SheetFrame({ options, onDismiss, children }: Props) {
         className="tk-sheet"
         role="dialog"
         aria-modal="true"
+        aria-label={label}
         style={{
           height: heightFactor === undefined ? undefined : `${heightFactor * 100}%`,
           maxHeight: heightFactor === undefined ? '56.25%' : undefined,

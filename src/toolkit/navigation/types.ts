@@ -1,5 +1,5 @@
 import type { ComponentType, ReactNode } from 'react'
-import type { Key, Registry } from '../state/Registry'
+import type { Key, PutOptions, Registry } from '../state/Registry'
 
 /** Arguments handed to a route; objects are passed by reference, never serialised. */
 export type RouteArguments = Readonly<Record<string, unknown>>
@@ -8,7 +8,7 @@ export type RouteArguments = Readonly<Record<string, unknown>>
 export interface BindingScope {
   readonly registry: Registry
   readonly arguments: RouteArguments
-  lazyPut<T>(key: Key<T>, factory: () => T): void
+  lazyPut<T>(key: Key<T>, factory: () => T, options?: PutOptions): void
 }
 
 export type Binding = (scope: BindingScope) => void
@@ -41,6 +41,8 @@ export interface SheetOptions {
   enableDrag?: boolean
   /** A tap outside closes it (default true). */
   isDismissible?: boolean
+  /** The sheet's accessible name. */
+  label?: string
 }
 
 export type EntryKind = 'page' | 'dialog' | 'sheet'

@@ -43,4 +43,29 @@ describe('observable holders', () => {
     expect(list.peek()).toEqual([5, 6])
     expect(mapCalls).toBe(2)
   })
+
+  it('gives a list snapshot a new identity on every change and keeps it otherwise', () => {
+    const list = new RxList<number>([1, 2])
+    const first = list.value
+    expect(list.value).toBe(first)
+    const steps: [string, () => void][] = [
+      ['add', () => list.add(3)],
+      ['addAll', () => list.addAll([4, 5])],
+      ['removeLast', () => list.removeLast()],
+      ['removeAt', () => list.removeAt(0)],
+      ['refresh', () => list.refresh()],
+      ['set', () => (list.value = [9])],
+      ['clear', () => list.clear()],
+    ]
+    let before = first
+    for (const [name, change] of steps) {
+      change()
+      expect({ name, same: list.value === before }).toEqual({ name, same: false })
+      before = list.value
+    }
+    expect(first).toEqual([1, 2])
+    list.removeLast()
+    list.removeAt(3)
+    expect(list.value).toBe(before)
+  })
 })

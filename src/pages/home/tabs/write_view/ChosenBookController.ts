@@ -1,0 +1,124 @@
+import { SnackbarHelper } from '../../../../global/utils/SnackbarHelper'
+import { AccountService, type StudyBookChoice } from '../../../../services/AccountService'
+import { BookProgressService } from '../../../../services/BookProgressService'
+import type { Book } from '../../../../services/records/Book'
+import type { BookProgress } from '../../../../services/records/BookProgress'
+import type { LearnInfo } from '../../../../services/records/LearnInfo'
+import { Controller } from '../../../../toolkit/state/Controller'
+import type { Registry } from '../../../../toolkit/state/Registry'
+import { ever, Rx } from '../../../../toolkit/state/Rx'
+import { HomeLoadTexts, logFailure } from '../loadFailure'
+
+/**
+ * What both writing modes share: the book the server keeps as the learner's choice for the mode, its
+ * progress, and the subscriptions that follow both.
+ */
+export abstract class ChosenBookController extends Controller {
+  readonly selectedBookId = new Rx<string | null>(null)
+  readonly selectedBook = new Rx<Book | null>(null)
+  readonly selectedBookProgress = new Rx<BookProgress | null>(null)
+  /** The chosen book's data could not be loaded; the task view offers "重试" instead of a spinner. */
+  readonly loadFailed = new Rx(false)
+  protected readonly accountService: AccountService
+  protected readonly bookProgress: BookProgressService
+  /** Bumped on every change of the chosen book, so answers for an earlier choice are dropped. */
+  protected choice = 0
+  private closed = false
+
+  constructor(protected readonly registry: Registry) {
+    super()
+    this.accountService = registry.find(AccountService)
+    this.bookProgress = registry.find(BookProgressService)
+  }
+
+  /** The book id of this mode in the account's learn record. */
+  protected abstract chosenIn(learn: LearnInfo): string | null
+  protected abstract studyBookChoice(bookId: string): StudyBookChoice
+  /** Runs after the chosen book's progress was taken from the map. */
+  protected abstract progressChanged(choice: number): Promise<void>
+
+  override onInit(): void {
+    this.track(
+      ever(this.bookProgress.allBooks, () => {
+        const id = this.selectedBookId.peek()
+        if (id !== null) this.selectedBook.value = this.bookProgress.getBook(id) ?? null
+      }),
+    )
+    this.track(ever(this.bookProgress.bookProgressMap, () => void this.followProgress()))
+    this.initBookData()
+  }
+
+  override onClose(): void {
+    this.closed = true
+    this.choice++
+    super.onClose()
+  }
+
+  initBookData(bookId: string | null = this.chosenIn(this.accountService.account.peek().learn)): void {
+    const choice = ++this.choice
+    this.loadFailed.value = false
+    this.selectedBookId.value = bookId
+    if (bookId === null) return
+    this.selectedBook.value = this.bookProgress.getBook(bookId) ?? null
+    this.bookProgress
+      .updateData(bookId)
+      .then((loaded) => {
+        if (!loaded) this.failedFor(choice)
+      })
+      .catch((error: unknown) => {
+        logFailure('updateData', error)
+        this.failedFor(choice)
+      })
+  }
+
+  /** "重试" after a failed load. */
+  retry(): void {
+    this.initBookData(this.selectedBookId.peek())
+  }
+
+  async chooseBook(bookId: string): Promise<void> {
+    const choice = ++this.choice
+    let chosen: boolean
+    try {
+      chosen = await this.accountService.studyBook(this.studyBookChoice(bookId))
+    } catch (error) {
+      logFailure('studyBook', error)
+      this.registry.find(SnackbarHelper).showWarnSnackBar(HomeLoadTexts.failed)
+      return
+    }
+    // A later choice (or "切换内容") made meanwhile wins.
+    if (chosen && choice === this.choice) this.initBookData(bookId)
+  }
+
+  clearChooseBook(): void {
+    this.choice++
+    this.selectedBookId.value = null
+    this.selectedBook.value = null
+    this.selectedBookProgress.value = null
+    this.loadFailed.value = false
+  }
+
+  protected isCurrent(choice: number): boolean {
+    return !this.closed && choice === this.choice
+  }
+
+  protected failedFor(choice: number): void {
+    if (this.isCurrent(choice)) this.loadFailed.value = true
+  }
+
+  private async followProgress(): Promise<void> {
+    const id = this.selectedBookId.peek()
+    if (id === null) return
+    const choice = this.choice
+    let progress: BookProgress | null
+    try {
+      progress = await this.bookProgress.getBookProgress(id)
+    } catch (error) {
+      logFailure('getBookProgress', error)
+      return
+    }
+    if (!this.isCurrent(choice)) return
+    this.selectedBookProgress.value = progress
+    await this.progressChanged(choice)
+  }
+}

@@ -1,0 +1,34 @@
+import { UsageStorage } from '../../../../global/utils/UsageStorage'
+import { Controller } from '../../../../toolkit/state/Controller'
+import type { Registry } from '../../../../toolkit/state/Registry'
+import { Rx } from '../../../../toolkit/state/Rx'
+import { BookSelectViewController } from './BookSelectViewController'
+
+export const WriteTexts = {
+  tabNames: ['单句练习', '范文学习'],
+} as const
+
+/** The writing tab's two modes: single sentences and model passages. */
+export class WriteViewController extends Controller {
+  readonly tabNames: readonly string[] = WriteTexts.tabNames
+  readonly tabIndex = new Rx(0)
+  readonly bookSelect: BookSelectViewController
+  private readonly usage: UsageStorage
+
+  constructor(registry: Registry) {
+    super()
+    this.bookSelect = registry.put(BookSelectViewController, new BookSelectViewController(registry))
+    this.usage = registry.find(UsageStorage)
+  }
+
+  override onInit(): void {
+    this.changeTab(Math.max(this.tabNames.indexOf(this.usage.writeL1Tag.value), 0))
+  }
+
+  changeTab(index: number): void {
+    this.tabIndex.value = index
+    const label = this.tabNames[index]
+    if (label !== undefined) this.usage.writeL1Tag.value = label
+    this.bookSelect.setType(index === 0 ? 'sentence' : 'passage')
+  }
+}

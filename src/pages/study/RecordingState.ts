@@ -1,0 +1,2 @@
+/** The voice input of the study page. */
+export type RecordingState = 'idle' | 'preparing' | 'recording' | 'processing'

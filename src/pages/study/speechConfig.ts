@@ -1,0 +1,10 @@
+import type { SpeechConfig } from '../../services/AsrService'
+
+/** The first message of every recognition; the keys go out in this order. */
+export function speechConfig(): SpeechConfig {
+  return {
+    lang: 'en-US',
+    pronunciation: { enable: false, reference_text: '', nbest_phoneme_count: 1, enable_miscue: true },
+    is_upload: true,
+  }
+}

@@ -1,0 +1,139 @@
+import { AppLifeCycleService } from '../../global/AppLifeCycleService'
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
+import { UsageStorage } from '../../global/utils/UsageStorage'
+import { DefaultContainer } from '../../platform/storage/DefaultContainer'
+import { AccountService } from '../../services/AccountService'
+import { HttpClients } from '../../services/api/HttpClients'
+import { json, type mockApi } from '../../services/api/testSupport'
+import { AsrService, type AsrTask, type SpeechConfig } from '../../services/AsrService'
+import { AudioPlayerService } from '../../services/AudioPlayerService'
+import { BookProgressService } from '../../services/BookProgressService'
+import { DictionaryController } from '../../services/dictionary/DictionaryController'
+import { AccountData } from '../../services/records/AccountData'
+import { SentenceData } from '../../services/records/SentenceData'
+import { Stage } from '../../services/records/Stage'
+import { StageData } from '../../services/records/StageData'
+import { accountJson, clientConstJson, edit } from '../../services/records/testFixtures'
+import { WordData } from '../../services/records/WordData'
+import { ResultOutbox } from '../../services/ResultOutbox'
+import { StageService } from '../../services/StageService'
+import { fakePlatform } from '../../test/fakePlatform'
+import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { RouteArguments } from '../../toolkit/navigation/types'
+import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
+import { StudyBinding } from './StudyBinding'
+import { StudyController } from './StudyController'
+
+// The study page's world for controller tests: fakes of the platform, MSW for the server, a
+// recognition the test answers by hand, and the page pushed on a navigator like the app's.
+
+export const TEACH = '{chn}|{reference}|{userAnswer}'
+export const QUESTIONS = ['为什么?', '还能怎么说?']
+
+/** A recognition exchange the test settles. */
+export class ScriptedAsr extends AsrService {
+  configs: SpeechConfig[] = []
+  private settle: { result: (text: string) => void; done: () => void } | null = null
+
+  override startAsrTask(config: SpeechConfig): AsrTask {
+    this.configs.push(config)
+    let result: (text: string) => void = () => {}
+    let done: () => void = () => {}
+    const task = {
+      resultCompletion: new Promise<string>((r) => (result = r)),
+      doneCompletion: new Promise<string>((r) => (done = () => r('done'))),
+    }
+    this.settle = { result, done }
+    return task
+  }
+
+  answer(text: string): void {
+    this.settle?.result(text)
+  }
+
+  end(): void {
+    this.settle?.done()
+  }
+}
+
+export function sentence(
+  chn: string,
+  eng: string,
+  words: [string, string][] = [],
+  hint = '提示',
+): SentenceData {
+  return new SentenceData(
+    words.map(([c, e]) => new WordData(c, e)),
+    chn,
+    eng,
+    hint,
+    `audio/${eng.length}.wav`,
+  )
+}
+
+/** A stage with one unanswered entry per sentence, its sentences filled. */
+export function stageOf(...sentences: SentenceData[]): Stage {
+  const stage = new Stage(
+    'stage1',
+    sentences.map((_, i) => new StageData(`q${i + 1}`, '', '', -1)),
+  )
+  stage.sentence = sentences
+  return stage
+}
+
+export const grading =
+  (score: number, comment = '不错') =>
+  () =>
+    json({ data: JSON.stringify({ score, comment }) })
+
+/** Lets promise chains (fetches through MSW included) run. */
+export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
+
+export async function studyEnv(api: ReturnType<typeof mockApi>) {
+  const env = fakePlatform()
+  const { registry } = env
+  const snackbars = registry.put(SnackbarController, new SnackbarController())
+  registry.put(SnackbarHelper, new SnackbarHelper(snackbars))
+  const navigator = registry.put(
+    Navigator,
+    new Navigator(
+      registry,
+      [
+        { name: '/home', page: () => null },
+        { name: '/study', page: () => null, binding: StudyBinding },
+      ],
+      snackbars,
+    ),
+  )
+  registry.lazyPut(HttpClients, () => new HttpClients(registry))
+  const account = registry.put(AccountService, new AccountService(registry))
+  registry.put(BookProgressService, new BookProgressService(registry))
+  registry.put(StageService, new StageService(registry))
+  const asr = new ScriptedAsr(registry)
+  registry.put(AsrService, asr)
+  registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/audio/'))
+  registry.put(AppLifeCycleService, new AppLifeCycleService(registry))
+  registry.put(UsageStorage, new UsageStorage(registry.find(DefaultContainer), env.adapters.keyValueStore))
+  registry.put(DictionaryController, new DictionaryController(registry))
+  registry.put(ResultOutbox, new ResultOutbox(registry))
+
+  api.answer('GET /v2/client_const', () =>
+    json(edit(clientConstJson(), ['prompt'], { teach: TEACH, user_question: QUESTIONS })),
+  )
+  await account.initClient()
+  account.account.value = AccountData.fromJson(accountJson())
+  account.isLogin.value = true
+  api.calls.length = 0
+  navigator.offAllNamed('/home')
+
+  /** Opens the study page and lets its first frame pass. */
+  const open = (args: RouteArguments) => {
+    void navigator.toNamed('/study', args)
+    const controller = registry.find(StudyController)
+    env.frames.flush()
+    return controller
+  }
+  const bodies = (path: string) =>
+    api.calls.filter((c) => c.path.startsWith(path)).map((c) => JSON.parse(c.body) as unknown)
+  return { ...env, navigator, account, asr, open, bodies }
+}

@@ -1,0 +1,276 @@
+import { AppLifeCycleService } from '../global/AppLifeCycleService'
+import { SnackbarHelper } from '../global/utils/SnackbarHelper'
+import { Connectivity, NO_CONNECTION } from '../platform/connectivity/Connectivity'
+import { DefaultContainer } from '../platform/storage/DefaultContainer'
+import type { KeyValueContainer, StoredValue } from '../platform/storage/KeyValueStore'
+import { Controller } from '../toolkit/state/Controller'
+import type { Registry } from '../toolkit/state/Registry'
+import { ever } from '../toolkit/state/Rx'
+import { AccountService } from './AccountService'
+import { HttpClients } from './api/HttpClients'
+import { isSuccess, type HttpResponse } from './api/HttpTypes'
+import { StageNetService } from './api/StageNetService'
+
+export const OUTBOX_KEY = 'result_outbox'
+export const UNSENT_NOTICE = '有答案尚未上传，联网后会自动补传。'
+/** How long results may wait unsent before the learner is told. */
+export const UNSENT_NOTICE_AFTER_MS = 60_000
+
+/**
+ * Answers the server refuses for good, so keeping them would block every later result:
+ * 400 and 422 the body is invalid (an answer too long), 403 and 404 the stage is not the learner's or
+ * is gone, 409 the stage is closed, 410 gone, 413 too large. Everything else (401 while the session
+ * is renewed, 408, 429, 5xx) may succeed later.
+ */
+const REFUSED_FOR_GOOD = new Set([400, 403, 404, 409, 410, 413, 422])
+
+export interface PendingResult {
+  readonly stageId: string
+  readonly sentenceId: string
+  readonly audioUri: string
+  readonly answer: string
+  readonly score: number
+  /** When the first unacknowledged version of this result was queued (ms since the epoch). */
+  readonly queuedAt: number
+}
+
+export interface OutboxClock {
+  now(): number
+  setTimer(callback: () => void, ms: number): unknown
+  clearTimer(timer: unknown): void
+}
+
+const systemClock: OutboxClock = {
+  now: () => Date.now(),
+  setTimer: (callback, ms) => setTimeout(callback, ms),
+  clearTimer: (timer) => {
+    clearTimeout(timer as ReturnType<typeof setTimeout>)
+  },
+}
+
+const keyOf = (r: { stageId: string; sentenceId: string }) => `${r.stageId}\n${r.sentenceId}`
+
+/** The stand-in and the real server answer the JSON text "OK"; a proxy's HTML page is no acknowledgement. */
+function acknowledged(response: HttpResponse): boolean {
+  if (!isSuccess(response.status)) return false
+  const body = response.body
+  return body === 'OK' || (typeof body === 'object' && body !== null)
+}
+
+function decodeStored(value: StoredValue | undefined): PendingResult[] {
+  if (!Array.isArray(value)) return []
+  return value.flatMap((item) => {
+    if (typeof item !== 'object' || item === null || Array.isArray(item)) return []
+    const { stageId, sentenceId, audioUri, answer, score, queuedAt } = item
+    if (
+      typeof stageId !== 'string' ||
+      typeof sentenceId !== 'string' ||
+      typeof audioUri !== 'string' ||
+      typeof answer !== 'string' ||
+      typeof score !== 'number' ||
+      typeof queuedAt !== 'number'
+    ) {
+      return []
+    }
+    return [{ stageId, sentenceId, audioUri, answer, score, queuedAt }]
+  })
+}
+
+/**
+ * Learner results on their way to the server. Every result is stored first and sent in order; it
+ * leaves only when the server acknowledged it or refused it for good, so a lost connection, a crash
+ * or a restart loses nothing. The server keeps one result per stage and sentence, so sending one
+ * again is harmless.
+ */
+export class ResultOutbox extends Controller {
+  private pending: PendingResult[] = []
+  private flushing: Promise<void> | null = null
+  private again = false
+  private noticeTimer: unknown = null
+  private noticeShown = false
+  private readonly container: KeyValueContainer
+  private readonly stages: StageNetService
+  private readonly account: AccountService
+
+  constructor(
+    private readonly registry: Registry,
+    private readonly clock: OutboxClock = systemClock,
+  ) {
+    super()
+    this.container = registry.find(DefaultContainer)
+    this.stages = new StageNetService(registry.find(HttpClients).apiClient)
+    this.account = registry.find(AccountService)
+  }
+
+  override onInit(): void {
+    this.pending = decodeStored(this.container.read(OUTBOX_KEY))
+    this.track(
+      this.registry.find(Connectivity).onChange((results) => {
+        if (!results.includes(NO_CONNECTION)) void this.flush()
+      }),
+    )
+    const lifecycle = this.registry.tryFind(AppLifeCycleService)
+    if (lifecycle) {
+      this.track(
+        ever(lifecycle.isForeground, (foreground) => {
+          if (foreground) void this.flush()
+        }),
+      )
+    }
+    this.track(
+      ever(this.account.isLogin, (signedIn) => {
+        if (signedIn) void this.flush()
+      }),
+    )
+    this.scheduleNotice()
+  }
+
+  override onClose(): void {
+    this.clearNotice()
+    super.onClose()
+  }
+
+  /** Drops every unsent result, stored ones too: the account they belong to was deleted. */
+  forget(): void {
+    this.pending = []
+    this.save()
+  }
+
+  /** The results not yet acknowledged, oldest first. */
+  get unsent(): readonly PendingResult[] {
+    return this.pending
+  }
+
+  /** Queues a result (replacing an unsent one of the same stage and sentence) and starts sending. */
+  submit(
+    stageId: string,
+    sentenceId: string,
+    audioUri: string,
+    answer: string,
+    score: number,
+  ): Promise<void> {
+    const key = keyOf({ stageId, sentenceId })
+    const earlier = this.pending.find((r) => keyOf(r) === key)
+    const result = {
+      stageId,
+      sentenceId,
+      audioUri,
+      answer,
+      score,
+      queuedAt: earlier?.queuedAt ?? this.clock.now(),
+    }
+    this.pending = [...this.pending.filter((r) => r !== earlier), result]
+    this.save()
+    this.scheduleNotice()
+    return this.flush()
+  }
+
+  /**
+   * Sends what is waiting, in order, until the queue is empty or a result cannot be sent now. While
+   * a pass runs, a new call makes it go round once more instead of starting a second one.
+   */
+  flush(): Promise<void> {
+    if (this.flushing) {
+      this.again = true
+      return this.flushing
+    }
+    this.flushing = this.drain().finally(() => {
+      this.flushing = null
+    })
+    return this.flushing
+  }
+
+  private async drain(): Promise<void> {
+    do {
+      this.again = false
+      while (this.pending.length > 0 && this.account.isLogin.peek()) {
+        if (!(await this.sendFirst())) break
+      }
+    } while (this.askedAgain() && this.pending.length > 0 && this.account.isLogin.peek())
+    this.scheduleNotice()
+  }
+
+  /** A flush was asked for while the pass ran (set across the awaits). */
+  private askedAgain(): boolean {
+    return this.again
+  }
+
+  /** False: the first result has to wait for a later pass. */
+  private async sendFirst(): Promise<boolean> {
+    const result = this.pending[0]
+    if (!result) return false
+    let response: HttpResponse
+    try {
+      response = await this.stages.submitResult(
+        result.stageId,
+        result.sentenceId,
+        result.audioUri,
+        result.answer,
+        result.score,
+      )
+    } catch (error) {
+      console.log(`result not sent: ${error instanceof Error ? error.message : String(error)}`)
+      return false
+    }
+    if (acknowledged(response)) {
+      this.remove(result)
+      return true
+    }
+    if (REFUSED_FOR_GOOD.has(response.status)) {
+      console.log(`result refused for good (${response.status}): ${(response.error ?? '').slice(0, 200)}`)
+      this.remove(result)
+      return true
+    }
+    return false
+  }
+
+  /** Removes exactly this version: a newer one queued while it was on its way stays. */
+  private remove(result: PendingResult): void {
+    if (!this.pending.includes(result)) return
+    this.pending = this.pending.filter((r) => r !== result)
+    this.save()
+  }
+
+  private save(): void {
+    if (this.pending.length === 0) {
+      this.container.remove(OUTBOX_KEY)
+      return
+    }
+    this.container.write(
+      OUTBOX_KEY,
+      this.pending.map((r) => ({ ...r })),
+    )
+  }
+
+  /** One notice per spell of waiting: when the oldest result has waited a minute. */
+  private scheduleNotice(): void {
+    this.clearNotice()
+    if (this.pending.length === 0) {
+      this.noticeShown = false
+      return
+    }
+    // Before sign-in the learner could do nothing about it; the pass after sign-in schedules it.
+    if (this.noticeShown || !this.account.isLogin.peek()) return
+    const oldest = Math.min(...this.pending.map((r) => r.queuedAt))
+    const wait = Math.max(0, oldest + UNSENT_NOTICE_AFTER_MS - this.clock.now())
+    this.noticeTimer = this.clock.setTimer(() => {
+      this.noticeTimer = null
+      if (this.pending.length === 0 || this.noticeShown) return
+      this.noticeShown = true
+      this.registry.find(SnackbarHelper).showSnackBar(UNSENT_NOTICE)
+    }, wait)
+  }
+
+  private clearNotice(): void {
+    if (this.noticeTimer !== null) this.clock.clearTimer(this.noticeTimer)
+    this.noticeTimer = null
+  }
+}
+
+/**
+ * Waits until the results on this device have been offered to the server: stages are picked and
+ * resumed from the results the server holds.
+ */
+export async function sendWaitingResults(registry: Registry): Promise<void> {
+  await registry.tryFind(ResultOutbox)?.flush()
+}

@@ -1,0 +1,61 @@
+import { DictionaryController } from '../services/dictionary/DictionaryController'
+import type { DefineData } from '../services/dictionary/PronData'
+import { Navigator } from '../toolkit/navigation/Navigator'
+import type { Registry } from '../toolkit/state/Registry'
+import { ExampleSheet } from './ExampleSheet'
+import { PhraseSheet } from './PhraseSheet'
+import { WordDictSheet } from './WordDictSheet'
+
+/** Share of the screen the phrase sheet takes. */
+const PHRASE_SHEET_HEIGHT = 0.3
+
+/** Starts looking the word up and opens the word sheet at once; the sheet follows the lookup. */
+export function openWordSheet(registry: Registry, word: string): void {
+  void registry.find(DictionaryController).lookup(word)
+  const navigator = registry.find(Navigator)
+  const handle = navigator.bottomSheet(
+    () => (
+      <WordDictSheet
+        onClose={() => {
+          handle.close()
+        }}
+        onMeaning={(define) => {
+          openExampleSheet(registry, registry.find(DictionaryController).word.peek(), define)
+        }}
+      />
+    ),
+    { label: '单词释义' },
+  )
+}
+
+export function openPhraseSheet(registry: Registry, english: string, chn: string): void {
+  registry.find(DictionaryController).lookupPhrase(english, chn)
+  const handle = registry.find(Navigator).bottomSheet(
+    () => (
+      <PhraseSheet
+        onClose={() => {
+          handle.close()
+        }}
+        onWord={(word) => {
+          openWordSheet(registry, word)
+        }}
+      />
+    ),
+    { heightFactor: PHRASE_SHEET_HEIGHT, label: '短语' },
+  )
+}
+
+function openExampleSheet(registry: Registry, word: string, define: DefineData): void {
+  const handle = registry.find(Navigator).bottomSheet(
+    () => (
+      <ExampleSheet
+        word={word}
+        define={define}
+        onClose={() => {
+          handle.close()
+        }}
+      />
+    ),
+    { label: '例句' },
+  )
+}
