@@ -109,6 +109,16 @@ describe('MoreController', () => {
       expect(store.read('accept_privacy')).toBe(true)
     })
 
+    it('signs out even when the device storage cannot be cleaned', async () => {
+      api.answer('GET /v2/user/delete', () => json('OK'))
+      const { controller, adapters, routes, store } = onMorePage()
+      vi.spyOn(adapters.keyValueStore, 'open').mockRejectedValue(new Error('storage unavailable'))
+      controller.openDelete()
+      await controller.confirmDelete()
+      expect(routes()).toEqual(['/login'])
+      expect(store.read('access_token')).toBeUndefined()
+    })
+
     it.each([
       ['500 with detail', () => json({ detail: '账号存在未完成的订单' }, 500), '账号存在未完成的订单'],
       ['500 with an HTML body', () => textReply('<html>oops</html>', 500), FailureTexts.unavailable],

@@ -107,7 +107,12 @@ export class MoreController extends Controller {
       this.deleteDialog?.close(false)
       return
     }
-    await forgetAccount(this.registry)
+    try {
+      await forgetAccount(this.registry)
+    } catch (error) {
+      console.log(`forgetAccount failed: ${error instanceof Error ? error.message : String(error)}`)
+    }
+    // The account is gone on the server: the learner is never left signed in to it.
     await this.account.logout()
   }
 
