@@ -3,6 +3,7 @@ import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { bootSplash } from './scripts/bootSplash.ts'
 import { precompress } from './scripts/precompress.ts'
+import { requireSecureReleaseUrls } from './scripts/releaseUrls.ts'
 import { reportInitialSize } from './scripts/reportInitialSize.ts'
 import { warmAfterLoad } from './scripts/warmAfterLoad.ts'
 
@@ -18,6 +19,7 @@ export default defineConfig({
     warmAfterLoad(['src/pages/home/HomePage.tsx', 'src/platform/microphone/WebMicrophone.ts']),
     reportInitialSize(),
     precompress(),
+    requireSecureReleaseUrls(),
   ],
   define: {
     __APP_VERSION__: JSON.stringify(pkg.version),

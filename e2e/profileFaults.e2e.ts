@@ -18,6 +18,9 @@ interface Failure {
 }
 
 const DETAIL = '服务暂时不可用（测试）'
+/** Past the client's time-out of 15 seconds. */
+const HANG_MS = 16_000
+const AFTER_TIME_OUT = { timeout: 25_000 }
 const failures: Failure[] = [
   {
     name: '500 with detail',
@@ -32,9 +35,15 @@ const failures: Failure[] = [
         app.baseUrl,
         fault(path, method, { status: 500, body: '<html>bad gateway</html>', contentType: 'text/html' }),
       ),
-    told: null,
+    told: '服务暂时不可用，请稍后重试。',
   },
   { name: 'no connection', apply: (page, _, path) => cutConnection(page, path), told: null },
+  {
+    name: 'no answer in time',
+    apply: (_, app, path, method) =>
+      injectFault(app.baseUrl, fault(path, method, { status: 200, hangMs: HANG_MS })),
+    told: null,
+  },
   {
     name: '2xx that does not decode',
     apply: (_, app, path, method) =>
@@ -74,7 +83,7 @@ failures.forEach((failure, i) => {
     test('check-in data: the profile still shows the learner and the menu', async ({ page, app }) => {
       await failure.apply(page, app, '/v2/user/checkin/data', 'GET')
       await openProfile(page, `1380000140${i}`)
-      if (failure.told) await expect(page.getByText(failure.told)).toBeVisible()
+      if (failure.told) await expect(page.getByText(failure.told).first()).toBeVisible()
       await expect(home(page).getByText(`138****140${i}`)).toBeVisible()
       await expect(home(page).getByRole('list', { name: '本周打卡' }).getByRole('listitem')).toHaveCount(7)
       await expect(home(page).getByRole('button', { name: '退出登录' })).toBeVisible()
@@ -89,7 +98,8 @@ failures.forEach((failure, i) => {
       await expect(page.getByRole('dialog')).toHaveCount(0)
       // A 2xx is a stored report whatever its body says.
       if (failure.name.startsWith('2xx')) await expect(page.getByText('举报发送失败')).toHaveCount(0)
-      else await expect(page.getByText(failure.told ?? '举报发送失败，请稍后重试。')).toBeVisible()
+      else
+        await expect(page.getByText(failure.told ?? '举报发送失败，请稍后重试。')).toBeVisible(AFTER_TIME_OUT)
       await expect(more(page)).toBeVisible()
     })
 
@@ -103,7 +113,7 @@ failures.forEach((failure, i) => {
         await expect(routePage(page, '/login').getByText('您好')).toBeVisible()
         return
       }
-      await expect(page.getByText(failure.told ?? '注销失败，请稍后重试。')).toBeVisible()
+      await expect(page.getByText(failure.told ?? '注销失败，请稍后重试。')).toBeVisible(AFTER_TIME_OUT)
       await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect(more(page)).toBeVisible()
     })

@@ -7,13 +7,14 @@ import { NativeHaptics } from './haptics/NativeHaptics'
 import { NativeLifecycleEvents } from './lifecycle/NativeLifecycleEvents'
 import { NativeLinkOpener } from './linkOpener/NativeLinkOpener'
 import { DeferredMicrophone } from './microphone/DeferredMicrophone'
+import { NativeMicrophone } from './microphone/NativeMicrophone'
 import { NativeProcessExit } from './processExit/NativeProcessExit'
 import { NativeKeyValueStore } from './storage/NativeKeyValueStore'
 import { NativeWeChat } from './wechat/NativeWeChat'
 import { WebWebSocketFactory } from './websocket/WebWebSocketFactory'
 
 /**
- * The Android app. Audio, microphone and sockets are the WebView's own, as in a browser. A module of
+ * The Android app. Audio, recording and sockets are the WebView's own, as in a browser. A module of
  * its own, loaded only inside the app, so a browser never downloads the plugins.
  */
 export function nativeAdapters(): PlatformAdapters {
@@ -28,7 +29,8 @@ export function nativeAdapters(): PlatformAdapters {
     lifecycleEvents: new NativeLifecycleEvents(),
     backButton: new NativeBackButton(),
     weChat: new NativeWeChat(),
-    microphone: new DeferredMicrophone(loadWebMicrophone),
+    // Recording is the web view's; only the permission question is native.
+    microphone: new NativeMicrophone(new DeferredMicrophone(loadWebMicrophone)),
     webSocketFactory: new WebWebSocketFactory(),
   }
 }

@@ -1,3 +1,5 @@
+import { ResultOutbox } from '../../services/ResultOutbox'
+import { FailureTexts } from '../../services/api/failureTexts'
 import { json, mockApi, textReply } from '../../services/api/testSupport'
 import { MoreController, MoreTexts } from './MoreController'
 import { signedInApp } from './moreTestSupport'
@@ -57,7 +59,7 @@ describe('MoreController', () => {
 
     it.each([
       ['500 with detail', () => json({ detail: '举报内容过长' }, 500), '举报内容过长'],
-      ['500 with an HTML body', () => textReply('<html>oops</html>', 500), MoreTexts.reportFailed],
+      ['500 with an HTML body', () => textReply('<html>oops</html>', 500), FailureTexts.unavailable],
       ['no connection', () => Response.error(), MoreTexts.reportFailed],
     ])('a report that failed (%s) is told once, after the dialog closed', async (_, reply, told) => {
       api.answer('POST /v2/user/report', reply)
@@ -74,9 +76,13 @@ describe('MoreController', () => {
   describe('deletion', () => {
     it('signs out and forgets the account on the device, keeping the privacy consent', async () => {
       api.answer('GET /v2/user/delete', () => json('OK'))
-      const { controller, store, adapters, routes, logLines } = onMorePage()
+      const { controller, store, adapters, registry, routes, logLines } = onMorePage()
       for (const key of ['mainTab', 'speak_l1_tag', 'speak_l2_tag', 'write_l1_tag']) store.write(key, 'x')
-      store.write('result_outbox', [{ stage_id: 's1' }])
+      // An answer the server has not taken yet, held by the outbox in memory and on disk.
+      api.answer('POST /v2/stage/result', () => json({ detail: '稍后再试' }, 503))
+      const outbox = registry.find(ResultOutbox)
+      await outbox.submit('st1', 's1', '', 'How are you?', 8)
+      expect(store.read('result_outbox')).toBeDefined()
       store.write('study_count', 4)
       const usageBox = await adapters.keyValueStore.open('usageBox')
       usageBox.write('write_topic_passage', { 日常_环境: 'p1' })
@@ -99,13 +105,24 @@ describe('MoreController', () => {
         expect(store.read(key), key).toBeUndefined()
       }
       expect(usageBox.read('write_topic_passage')).toBeUndefined()
+      expect(outbox.unsent).toEqual([])
       expect(store.read('accept_privacy')).toBe(true)
+    })
+
+    it('signs out even when the device storage cannot be cleaned', async () => {
+      api.answer('GET /v2/user/delete', () => json('OK'))
+      const { controller, adapters, routes, store } = onMorePage()
+      vi.spyOn(adapters.keyValueStore, 'open').mockRejectedValue(new Error('storage unavailable'))
+      controller.openDelete()
+      await controller.confirmDelete()
+      expect(routes()).toEqual(['/login'])
+      expect(store.read('access_token')).toBeUndefined()
     })
 
     it.each([
       ['500 with detail', () => json({ detail: '账号存在未完成的订单' }, 500), '账号存在未完成的订单'],
-      ['500 with an HTML body', () => textReply('<html>oops</html>', 500), MoreTexts.deleteFailed],
-      ['403 without a body', () => textReply('', 403), MoreTexts.deleteFailed],
+      ['500 with an HTML body', () => textReply('<html>oops</html>', 500), FailureTexts.unavailable],
+      ['403 without a body', () => textReply('', 403), FailureTexts.unavailable],
     ])('a refusal (%s) keeps the learner signed in on the More page, told once', async (_, reply, told) => {
       api.answer('GET /v2/user/delete', reply)
       const { controller, store, account, routes, warn, logLines } = onMorePage()

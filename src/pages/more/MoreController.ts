@@ -1,8 +1,6 @@
 import { AppConfig } from '../../global/config/AppConfig'
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { URLHelper } from '../../global/utils/URLHelper'
-import { DefaultContainer } from '../../platform/storage/DefaultContainer'
-import { KeyValueStore } from '../../platform/storage/KeyValueStore'
 import { AccountService } from '../../services/AccountService'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../toolkit/navigation/types'
@@ -109,7 +107,12 @@ export class MoreController extends Controller {
       this.deleteDialog?.close(false)
       return
     }
-    await forgetAccount(this.registry.find(DefaultContainer), this.registry.find(KeyValueStore))
+    try {
+      await forgetAccount(this.registry)
+    } catch (error) {
+      console.log(`forgetAccount failed: ${error instanceof Error ? error.message : String(error)}`)
+    }
+    // The account is gone on the server: the learner is never left signed in to it.
     await this.account.logout()
   }
 

@@ -1,5 +1,8 @@
 import { USAGE_BOX } from '../../global/utils/UsageStorage'
-import type { KeyValueContainer, KeyValueStore } from '../../platform/storage/KeyValueStore'
+import { DefaultContainer } from '../../platform/storage/DefaultContainer'
+import { KeyValueStore } from '../../platform/storage/KeyValueStore'
+import { OUTBOX_KEY, ResultOutbox } from '../../services/ResultOutbox'
+import type { Registry } from '../../toolkit/state/Registry'
 
 /** What the device remembers of an account besides its tokens (which logout removes). */
 export const ACCOUNT_KEYS = [
@@ -7,14 +10,17 @@ export const ACCOUNT_KEYS = [
   'speak_l1_tag',
   'speak_l2_tag',
   'write_l1_tag',
-  'result_outbox',
+  OUTBOX_KEY,
   'study_count',
 ] as const
 export const ACCOUNT_USAGE_BOX_KEYS = ['write_topic_passage'] as const
 
 /** After a deletion nothing of the account may stay on the device; the privacy consent is the installation's and stays. */
-export async function forgetAccount(defaults: KeyValueContainer, store: KeyValueStore): Promise<void> {
+export async function forgetAccount(registry: Registry): Promise<void> {
+  // The outbox holds its results in memory too; they must not go out under the next sign-in.
+  registry.tryFind(ResultOutbox)?.forget()
+  const defaults = registry.find(DefaultContainer)
   for (const key of ACCOUNT_KEYS) defaults.remove(key)
-  const usageBox = await store.open(USAGE_BOX)
+  const usageBox = await registry.find(KeyValueStore).open(USAGE_BOX)
   for (const key of ACCOUNT_USAGE_BOX_KEYS) usageBox.remove(key)
 }
