@@ -1,11 +1,9 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { signInHome } from './support/homeSession'
+import { homePage as home, morePage as more, openMore, openProfile } from './support/profileSession'
 import { injectFault, routePage } from './support/session'
 
-const home = (page: Page) => routePage(page, '/home')
-const more = (page: Page) => routePage(page, '/more')
 const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']
 
 async function expectNoSeriousFindings(page: Page): Promise<void> {
@@ -22,18 +20,6 @@ test.beforeEach(({ page }) => {
 test.afterEach(() => {
   expect(pageErrors.map((e) => e.message)).toEqual([])
 })
-
-async function openProfile(page: Page, phone: string): Promise<void> {
-  await signInHome(page, phone)
-  await home(page).getByRole('tab', { name: '个人中心' }).click()
-  await expect(home(page).getByRole('heading', { name: '个人中心' })).toBeVisible()
-}
-
-async function openMore(page: Page, phone: string): Promise<void> {
-  await openProfile(page, phone)
-  await home(page).getByRole('button', { name: '更多' }).click()
-  await expect(more(page).getByRole('heading', { name: '更多' })).toBeVisible()
-}
 
 const storedToken = (page: Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('jiugu/default/access_token') ?? '""') as string)

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { signInHome } from './support/homeSession'
+import { homePage as home, morePage as more, openMore, openProfile } from './support/profileSession'
 import { cutConnection, injectFault, routePage, type Fault } from './support/session'
 import type { Standin } from './support/standin'
 
 // Every endpoint of the profile tab and the More page, with each way an answer can go wrong.
-
-const home = (page: Page) => routePage(page, '/home')
-const more = (page: Page) => routePage(page, '/more')
 
 interface Failure {
   name: string
@@ -65,18 +62,6 @@ test.afterEach(async ({ page }) => {
   await expect(page.locator('.tk-spinner')).toHaveCount(0)
   expect(pageErrors).toEqual([])
 })
-
-async function openProfile(page: Page, phone: string): Promise<void> {
-  await signInHome(page, phone)
-  await home(page).getByRole('tab', { name: '个人中心' }).click()
-  await expect(home(page).getByRole('heading', { name: '个人中心' })).toBeVisible()
-}
-
-async function openMore(page: Page, phone: string): Promise<void> {
-  await openProfile(page, phone)
-  await home(page).getByRole('button', { name: '更多' }).click()
-  await expect(more(page).getByRole('heading', { name: '更多' })).toBeVisible()
-}
 
 failures.forEach((failure, i) => {
   test.describe(failure.name, () => {

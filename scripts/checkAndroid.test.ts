@@ -1,6 +1,4 @@
 import { describe, expect, it } from 'vitest'
-import { readFileSync } from 'node:fs'
-import { join } from 'node:path'
 import capacitorConfig from '../capacitor.config.ts'
 import {
   checkAndroid,
@@ -11,16 +9,7 @@ import {
   type AndroidProject,
   type CapacitorSettings,
 } from './android/androidRules.ts'
-
-const appDir = join(import.meta.dirname, '..', 'android', 'app')
-
-function committed(path: string): string | null {
-  try {
-    return readFileSync(join(appDir, path), 'utf8')
-  } catch {
-    return null
-  }
-}
+import { readAppFile } from './android/appFiles.ts'
 
 /** The committed project with one file changed (null removes it) or the Capacitor settings replaced. */
 function project(
@@ -29,7 +18,7 @@ function project(
 ): AndroidProject {
   return {
     read: (path) => {
-      const text = committed(path)
+      const text = readAppFile(path)
       const change = changes[path]
       return change && text !== null ? change(text) : text
     },

@@ -14,7 +14,7 @@ export const SpeakView = observer(function SpeakView() {
   const controller = useFind(SpeakViewController)
   return (
     <div className="home-tab home-speak">
-      <UserProfileWidget />
+      <UserProfileWidget className="home-learner" />
       <SpeakTags controller={controller} />
       <BooksStatusView>{() => <SpeakGrid controller={controller} />}</BooksStatusView>
     </div>
