@@ -5,6 +5,7 @@ import { bootSplash } from './scripts/bootSplash.ts'
 import { precompress } from './scripts/precompress.ts'
 import { requireSecureReleaseUrls } from './scripts/releaseUrls.ts'
 import { reportInitialSize } from './scripts/reportInitialSize.ts'
+import { startupChunk } from './scripts/startupChunk.ts'
 import { warmAfterLoad } from './scripts/warmAfterLoad.ts'
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
@@ -28,6 +29,9 @@ export default defineConfig({
     outDir: 'dist',
     target: 'es2022',
     sourcemap: false,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: startupChunk() }] } },
+    },
   },
   server: {
     host: '127.0.0.1',
