@@ -4,14 +4,14 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { AppContext } from './AppContext'
 import { NoAsrEngine, ScriptedAsrEngine, type AsrEngine } from './asr/AsrEngine'
-import { PocketsphinxEngine } from './asr/PocketsphinxEngine'
+import { PocketsphinxEngine, type PocketsphinxTexts } from './asr/PocketsphinxEngine'
 import { FileRecordingStore, MemoryRecordingStore } from './asr/RecordingStore'
 import { CodeService } from './auth/CodeService'
 import { TokenService } from './auth/TokenService'
 import { ChatRepo } from './chat/ChatRepo'
 import { ChatService } from './chat/ChatService'
 import { Catalogue } from './content/Catalogue'
-import { loadSeed } from './content/loadSeed'
+import { loadSeed, sentencesOf } from './content/loadSeed'
 import { openDatabase } from './db/openDatabase'
 import { seedContent } from './db/seedContent'
 import { DictAudio, dictAudioFormatFor } from './dictionary/DictAudio'
@@ -49,7 +49,7 @@ function appVersion(): string {
 
 function chooseEngine(
   options: ServerOptions,
-  sentences: string[],
+  texts: PocketsphinxTexts,
   decodeMs: number,
 ): { engine: AsrEngine; scripted?: ScriptedAsrEngine; dispose?: () => void } {
   if (options.asrEngine === 'scripted') {
@@ -57,7 +57,7 @@ function chooseEngine(
     return { engine: scripted, scripted }
   }
   if (options.asrEngine === 'pocketsphinx') {
-    const engine = new PocketsphinxEngine(sentences, decodeMs)
+    const engine = new PocketsphinxEngine(texts, decodeMs)
     return { engine, dispose: () => engine.dispose() }
   }
   return { engine: new NoAsrEngine() }
@@ -74,7 +74,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const asrLimits = { ...DEFAULT_ASR_LIMITS, ...options.asrLimits }
   const asr = chooseEngine(
     options,
-    catalogue.allSentences().map((s) => s.eng),
+    {
+      course: catalogue.allSentences().map((s) => s.eng),
+      related: seed.books.flatMap(sentencesOf).flatMap((s) => s.accepted),
+    },
     asrLimits.decodeMs,
   )
   const progress = new ProgressRepo(db)
