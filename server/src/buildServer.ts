@@ -84,6 +84,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const stages = new StageRepo(db)
   const notes = new NoteRepo(db)
   const faults = options.faults ? new FaultRegistry() : undefined
+  const accepted = acceptedTranslationsOf(seed)
 
   const ctx: AppContext = {
     catalogue,
@@ -94,8 +95,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     stages,
     stageService: new StageService(catalogue, progress, stages, notes),
     notes,
-    grading: new GradingService(db, options.llm, acceptedTranslationsOf(seed)),
-    chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm),
+    grading: new GradingService(db, options.llm, accepted),
+    chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm, accepted),
     dictionary,
     dictAudio: new DictAudio(dictAudioFormatFor(options.dictAudio)),
     recordings:
