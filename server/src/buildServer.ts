@@ -4,7 +4,7 @@ import fastifyWebsocket from '@fastify/websocket'
 import Fastify, { type FastifyInstance } from 'fastify'
 import type { AppContext } from './AppContext'
 import { NoAsrEngine, ScriptedAsrEngine, type AsrEngine } from './asr/AsrEngine'
-import { PocketsphinxEngine } from './asr/PocketsphinxEngine'
+import { PocketsphinxEngine, type PocketsphinxTexts } from './asr/PocketsphinxEngine'
 import { RecognitionPool } from './asr/RecognitionPool'
 import { Recordings } from './asr/Recordings'
 import { FileRecordingStore, MemoryRecordingStore } from './asr/RecordingStore'
@@ -14,7 +14,7 @@ import { ChatRepo } from './chat/ChatRepo'
 import { Calendar } from './clock'
 import { ChatService } from './chat/ChatService'
 import { Catalogue } from './content/Catalogue'
-import { loadSeed } from './content/loadSeed'
+import { loadSeed, sentencesOf } from './content/loadSeed'
 import { openDatabase } from './db/openDatabase'
 import { seedContent } from './db/seedContent'
 import { DictAudio, dictAudioFormatFor } from './dictionary/DictAudio'
@@ -62,7 +62,7 @@ function appVersion(): string {
 
 function chooseEngine(
   options: ServerOptions,
-  sentences: string[],
+  texts: PocketsphinxTexts,
   decodeMs: number,
 ): { engine: AsrEngine; scripted?: ScriptedAsrEngine; dispose?: () => void } {
   if (options.asrEngine === 'scripted') {
@@ -70,7 +70,7 @@ function chooseEngine(
     return { engine: scripted, scripted }
   }
   if (options.asrEngine === 'pocketsphinx') {
-    const engine = new PocketsphinxEngine(sentences, decodeMs)
+    const engine = new PocketsphinxEngine(texts, decodeMs)
     return { engine, dispose: () => engine.dispose() }
   }
   return { engine: new NoAsrEngine() }
@@ -87,7 +87,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const asrLimits = { ...DEFAULT_ASR_LIMITS, ...options.asrLimits }
   const asr = chooseEngine(
     options,
-    catalogue.allSentences().map((s) => s.eng),
+    {
+      course: catalogue.allSentences().map((s) => s.eng),
+      related: seed.books.flatMap(sentencesOf).flatMap((s) => s.accepted),
+    },
     asrLimits.decodeMs,
   )
   const progress = new ProgressRepo(db)
@@ -101,6 +104,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ? new MemoryRecordingStore()
       : new FileRecordingStore(path.join(dataDir, 'recordings')),
   )
+  const accepted = acceptedTranslationsOf(seed)
 
   const ctx: AppContext = {
     atomic,
@@ -112,8 +116,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     stages,
     stageService: new StageService(catalogue, progress, stages, notes, atomic),
     notes,
-    grading: new GradingService(db, options.llm, acceptedTranslationsOf(seed)),
-    chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm),
+    grading: new GradingService(db, options.llm, accepted),
+    chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm, accepted),
     dictionary,
     dictAudio: new DictAudio(dictAudioFormatFor(options.dictAudio)),
     recordings,

@@ -3,7 +3,9 @@ import { tmpdir } from 'node:os'
 import path from 'node:path'
 import { randomBytes } from 'node:crypto'
 import type { AsrEngine, Recognition } from './AsrEngine'
-import { buildGrammar, type Grammar } from './grammar'
+import { loadCommonWords } from './commonWords'
+import { buildLanguageModel, DEFAULT_TUNING, type LanguageModelTuning } from './languageModel'
+import { casingOf, writtenText } from './writtenText'
 import { onPath } from '../onPath'
 import { runTool } from '../runTool'
 
@@ -11,74 +13,119 @@ export const MODEL_DIR = '/usr/share/pocketsphinx/model/en-us'
 const HMM = path.join(MODEL_DIR, 'en-us')
 const DICT = path.join(MODEL_DIR, 'cmudict-en-us.dict')
 const BINARY = 'pocketsphinx_batch'
-/** Second pass for utterances the default search loses: no filler words, wider beams. */
-const RELAXED = ['-fsgusefiller', 'no', '-beam', '1e-80', '-wbeam', '1e-60', '-pbeam', '1e-80']
+/** Second pass for utterances the default search loses: wider beams. */
+const RELAXED = ['-beam', '1e-80', '-wbeam', '1e-60', '-pbeam', '1e-80']
 
 /** Debian's pocketsphinx with its en-us model is installed. */
 export function pocketsphinxAvailable(): boolean {
   return onPath(BINARY) && existsSync(HMM) && existsSync(DICT)
 }
 
-interface Prepared {
-  dir: string
-  grammar: Grammar
+export interface PocketsphinxTexts {
+  /** The seeded sentences. */
+  course: readonly string[]
+  /** Other wordings the learner may use: accepted translations, example sentences. */
+  related?: readonly string[]
 }
 
-/** Whole-utterance decoding against a grammar of the seeded sentences, so a read sentence comes back as written. */
+export interface PocketsphinxSettings {
+  tuning: LanguageModelTuning
+  /** Weight of the language model against the acoustics. */
+  languageWeight: number
+  /** Cost of each recognised word; lower lets the recogniser hear more short words. */
+  wordInsertion: number
+}
+
+export const DEFAULT_SETTINGS: PocketsphinxSettings = {
+  tuning: DEFAULT_TUNING,
+  languageWeight: 6.5,
+  wordInsertion: 0.65,
+}
+
+interface Prepared {
+  dir: string
+  written: Map<string, string>
+  casing: Map<string, string>
+}
+
+/**
+ * Open-vocabulary decoding of the whole utterance with a language model biased toward the course: a
+ * seeded sentence read aloud comes back as written, anything else as the words heard.
+ */
 export class PocketsphinxEngine implements AsrEngine {
   private prepared: Prepared | undefined
 
   constructor(
-    private readonly sentences: readonly string[],
+    private readonly texts: PocketsphinxTexts,
     private readonly timeoutMs: number,
+    private readonly settings: PocketsphinxSettings = DEFAULT_SETTINGS,
   ) {}
 
   async recognize(pcm: Buffer): Promise<Recognition> {
-    const { dir, grammar } = this.prepare()
-    if (grammar.written.size === 0) return { ok: false, error: '识别语法为空' }
+    const prepared = this.prepare()
     const id = randomBytes(8).toString('hex')
-    const ctl = path.join(dir, `${id}.ctl`)
-    const hyp = path.join(dir, `${id}.hyp`)
-    writeFileSync(path.join(dir, `${id}.raw`), pcm)
-    writeFileSync(ctl, `${id}\n`)
+    const base = path.join(prepared.dir, id)
+    writeFileSync(`${base}.raw`, pcm)
+    writeFileSync(`${base}.ctl`, `${id}\n`)
     try {
-      const args = [
-        '-adcin',
-        'yes',
-        '-cepdir',
-        dir,
-        '-cepext',
-        '.raw',
-        '-ctl',
-        ctl,
-        '-jsgf',
-        path.join(dir, 'grammar.jsgf'),
-        '-dict',
-        path.join(dir, 'words.dict'),
-        '-hmm',
-        HMM,
-        '-samprate',
-        '16000',
-        '-hyp',
-        hyp,
-        '-logfn',
-        '/dev/null',
-      ]
-      for (const extra of [[], RELAXED]) {
-        await runTool(BINARY, [...args, ...extra], this.timeoutMs)
-        const line = existsSync(hyp) ? (readFileSync(hyp, 'utf8').split('\n')[0] ?? '') : ''
-        const words = line.replace(/\s*\([^)]*\)\s*$/, '').trim()
-        if (words !== '') return { ok: true, text: grammar.written.get(words) ?? words }
-      }
-      return { ok: false, error: '没有听清，请再说一遍' }
+      const heard = await this.openDecode(prepared.dir, id)
+      if (heard.length === 0) return { ok: false, error: '没有听清，请再说一遍' }
+      return { ok: true, text: prepared.written.get(heard.join(' ')) ?? writtenText(heard, prepared.casing) }
     } catch {
       return { ok: false, error: '语音识别失败' }
     } finally {
-      for (const ext of ['.raw', '.ctl', '.hyp']) rmSync(path.join(dir, id + ext), { force: true })
+      for (const ext of ['.raw', '.ctl', '.hyp']) rmSync(base + ext, { force: true })
     }
   }
 
-  /** Removes the grammar files. */
+  /** Any words at all, the language model favouring the course; a second, wider search if none came. */
+  private async openDecode(dir: string, id: string): Promise<string[]> {
+    const lm = ['-lm', path.join(dir, 'course.lm'), '-lw', String(this.settings.languageWeight)]
+    for (const extra of [[], RELAXED]) {
+      const words = await this.decode(dir, id, [...lm, '-wip', String(this.settings.wordInsertion), ...extra])
+      if (words.length > 0) return words
+    }
+    return []
+  }
+
+  private async decode(dir: string, id: string, search: string[]): Promise<string[]> {
+    const hyp = path.join(dir, `${id}.hyp`)
+    rmSync(hyp, { force: true })
+    const args = [
+      '-adcin',
+      'yes',
+      '-cepdir',
+      dir,
+      '-cepext',
+      '.raw',
+      '-ctl',
+      path.join(dir, `${id}.ctl`),
+      '-dict',
+      path.join(dir, 'words.dict'),
+      '-hmm',
+      HMM,
+      '-samprate',
+      '16000',
+      // Digital silence (synthetic or muted input) throws the features off; a little fixed-seed noise does not.
+      '-dither',
+      'yes',
+      '-seed',
+      '1',
+      '-hyp',
+      hyp,
+      '-logfn',
+      '/dev/null',
+      ...search,
+    ]
+    await runTool(BINARY, args, this.timeoutMs)
+    const line = existsSync(hyp) ? (readFileSync(hyp, 'utf8').split('\n')[0] ?? '') : ''
+    return line
+      .replace(/\s*\([^)]*\)\s*$/, '')
+      .split(/\s+/)
+      .filter((w) => w !== '' && !w.startsWith('<') && !w.startsWith('['))
+  }
+
+  /** Removes the model files. */
   dispose(): void {
     if (this.prepared) rmSync(this.prepared.dir, { recursive: true, force: true })
     this.prepared = undefined
@@ -93,18 +140,26 @@ export class PocketsphinxEngine implements AsrEngine {
       if (word === '') continue
       entries.set(word, [...(entries.get(word) ?? []), line])
     }
-    const grammar = buildGrammar(this.sentences, (w) => entries.has(w))
-    if (grammar.dropped > 0)
+    const related = this.texts.related ?? []
+    const model = buildLanguageModel(
+      { course: this.texts.course, related, common: loadCommonWords(), known: (w) => entries.has(w) },
+      this.settings.tuning,
+    )
+    if (model.dropped > 0)
       console.log(
-        `speech grammar: ${grammar.dropped} sentences left out (words missing from the pronouncing dictionary)`,
+        `speech model: ${model.dropped} sentences left out (words missing from the pronouncing dictionary)`,
       )
     const dir = mkdtempSync(path.join(tmpdir(), 'standin-asr-'))
-    writeFileSync(path.join(dir, 'grammar.jsgf'), grammar.jsgf)
+    writeFileSync(path.join(dir, 'course.lm'), model.arpa)
     writeFileSync(
       path.join(dir, 'words.dict'),
-      [...grammar.vocabulary].flatMap((w) => entries.get(w) ?? []).join('\n') + '\n',
+      [...model.vocabulary].flatMap((w) => entries.get(w) ?? []).join('\n') + '\n',
     )
-    this.prepared = { dir, grammar }
+    this.prepared = {
+      dir,
+      written: model.written,
+      casing: casingOf([...this.texts.course, ...related]),
+    }
     return this.prepared
   }
 }

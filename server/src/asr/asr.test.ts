@@ -1,10 +1,7 @@
 import WebSocket from 'ws'
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
 import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { serverRoot } from '../paths'
 import { answerNewStage, call, signIn, testServer } from '../../test/testServer'
 import { audioFrame, CONFIG, exchange, STOP } from '../../test/wsExchange'
 import { DEFAULT_ASR_LIMITS } from '../options'
@@ -12,6 +9,10 @@ import type { Recognition } from './AsrEngine'
 import { AsrSession } from './AsrSession'
 import { BUSY_ERROR, RecognitionPool, type Recognizer } from './RecognitionPool'
 import { pocketsphinxAvailable } from './PocketsphinxEngine'
+import { loadSeed, sentencesOf } from '../content/loadSeed'
+import { RECOGNITION_CASES, VOICES } from '../../test/fixtures/recognitionCases'
+import { measureRecognition, speechToolsAvailable, synthesize } from '../../test/speechMeasure'
+import { PocketsphinxEngine } from './PocketsphinxEngine'
 
 const chunk = (bytes: number, value = 0): Buffer => Buffer.alloc(bytes, value)
 
@@ -286,17 +287,52 @@ function openSocket(url: string): Promise<WebSocket> {
   })
 }
 
+const speechFrames = (pcm: Buffer): (string | Buffer)[] => {
+  const frames = [CONFIG]
+  for (let i = 0; i < pcm.length; i += 3200) frames.push(audioFrame(pcm.subarray(i, i + 3200)))
+  return [...frames, STOP]
+}
+
 describe.skipIf(!pocketsphinxAvailable())('the pocketsphinx engine', () => {
-  it('recognises a seeded sentence read aloud and answers it as written', async () => {
-    const app = await testServer({ asrEngine: 'pocketsphinx' })
-    const pcm = readFileSync(path.join(serverRoot, 'test', 'fixtures', 'of-05.raw'))
-    const frames = [CONFIG]
-    for (let i = 0; i < pcm.length; i += 3200) frames.push(audioFrame(pcm.subarray(i, i + 3200)))
-    const { messages } = await exchange(await listening(app), [...frames, STOP])
-    await app.close()
-    expect(JSON.parse(messages[0] ?? '')).toMatchObject({
-      status: 'success',
-      asr_text: 'Could you email me that file?',
-    })
+  let app: FastifyInstance
+  let url: string
+  beforeAll(async () => {
+    app = await testServer({ asrEngine: 'pocketsphinx' })
+    url = await listening(app)
+  })
+  afterAll(() => app.close())
+
+  const heard = async (pcm: Buffer): Promise<unknown> =>
+    JSON.parse((await exchange(url, speechFrames(pcm))).messages[0] ?? '')
+
+  const spoken = async (said: string, voice: string): Promise<Buffer> => {
+    const [utterance] = await synthesize([{ seeded: said, said, change: 'none' }], [{ voice, speed: 140 }])
+    return utterance?.pcm ?? Buffer.alloc(0)
+  }
+
+  it.skipIf(!speechToolsAvailable()).each([
+    ['a seeded sentence as written', 'en-us+f2', 'Could you email me that file?'],
+    ['a changed word as said, not as the seeded sentence', 'en-us+m1', 'I booked a single room online.'],
+  ])('answers %s', async (_case, voice, said) => {
+    const answer = await heard(await spoken(said, voice))
+    expect(answer).toEqual({ status: 'success', asr_text: said, uri: expect.any(String) })
   })
 })
+
+describe.skipIf(!pocketsphinxAvailable() || !speechToolsAvailable())(
+  'recognition of espeak-ng speech',
+  () => {
+    it('hears seeded sentences well and hardly ever turns an altered one into the seeded sentence', async () => {
+      const sentences = loadSeed().books.flatMap(sentencesOf)
+      const engine = new PocketsphinxEngine(
+        { course: sentences.map((s) => s.eng), related: sentences.flatMap((s) => s.accepted) },
+        30_000,
+      )
+      const utterances = await synthesize(RECOGNITION_CASES, VOICES.slice(0, 2))
+      const figures = await measureRecognition(engine, utterances)
+      engine.dispose()
+      expect(figures.seededWer).toBeLessThanOrEqual(0.2)
+      expect(figures.alteredAsSeeded).toBeLessThanOrEqual(0.05)
+    }, 60_000)
+  },
+)

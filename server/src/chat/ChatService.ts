@@ -1,5 +1,6 @@
 import type { Catalogue } from '../content/Catalogue'
 import type { Dictionary } from '../dictionary/Dictionary'
+import type { AcceptedTranslations } from '../grading/AcceptedTranslations'
 import { completeChat, type LlmConfig, type LlmMessage } from '../grading/LlmClient'
 import type { ChatRepo } from './ChatRepo'
 import { ruleTeacherReply } from './ruleTeacher'
@@ -14,6 +15,7 @@ export class ChatService {
     private readonly catalogue: Catalogue,
     private readonly dictionary: Dictionary,
     private readonly llm: LlmConfig | undefined,
+    private readonly accepted?: AcceptedTranslations,
   ) {}
 
   async chat(
@@ -45,6 +47,7 @@ export class ChatService {
       ? this.catalogue.allSentences().find((s) => s.eng.trim() === context.reference)
       : undefined
     const question = [...history].reverse().find((m) => m.role === 'user')?.content ?? ''
-    return ruleTeacherReply({ context, sentence }, question, this.dictionary)
+    const accepted = context ? (this.accepted?.for(context.chn, context.reference) ?? []) : []
+    return ruleTeacherReply({ context, sentence, accepted }, question, this.dictionary)
   }
 }

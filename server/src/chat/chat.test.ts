@@ -73,6 +73,7 @@ describe('the AI-teacher chat', () => {
     ['the grammar', '这句话用到了什么语法？', '出国留学：study abroad'],
     ['an English word', 'abroad 是什么意思？', 'abroad：adv. 在国外'],
     ['other wordings', '还有其他的说法吗？', `参考译文：${REF}`],
+    ['the accepted wordings', '还有其他的说法吗？', "其他正确说法：I'm planning to study abroad next year."],
   ])('replies about %s without a language model', async (_case, question, expected) => {
     const history = [
       { role: 'system', content: prompt(CHN, REF, 'I want to go abroad') },
@@ -81,6 +82,16 @@ describe('the AI-teacher chat', () => {
     ]
     const reply = await chat(app, s, null, history)
     expect(reply.history.at(-1)?.content).toContain(expected)
+  })
+
+  it('reviews an accepted wording as right, as the grade did', async () => {
+    const answer = 'I am planning to study abroad next year.'
+    const history = [
+      { role: 'system', content: prompt(CHN, REF, answer) },
+      { role: 'user', content: '我的答案哪里不对？' },
+    ]
+    const reply = await chat(app, s, null, history)
+    expect(reply.history.at(-1)?.content).toContain('完全正确')
   })
 
   it('recovers the sentence from the prompt even when the answer holds a placeholder', () => {

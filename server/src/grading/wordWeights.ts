@@ -4,8 +4,7 @@ const LIGHT = set('a an the please')
 const FUNCTION = set(`
   to of in on at for with by from about into onto over under through up down out off around along across
   and or but so as than that then also too very really just quite even still this these those there it its
-  some any much many more lot lots every each all both such own one's if whether which who whom whose
-  what how when where why while well oh yes`)
+  some any much many more lot lots every each all both such own one's if whether while well oh yes`)
 const AUXILIARY = set(`
   be am is are was were been being do does did done have has had having will would shall should
   can could may might must ought going`)

@@ -44,14 +44,21 @@ async function progressOf(s: Session, bookId: string): Promise<Record<string, un
   )
 }
 
+const askStage = (s: Session, progressId: string, bookType: string, mode: string) =>
+  call(app, s, 'POST', '/book_progress/create_stage', {
+    user_id: s.userId,
+    book_progress_id: progressId,
+    book_type: bookType,
+    mode,
+  })
+
 async function createStage(
   s: Session,
   progressId: string,
   bookType: string,
   mode: string,
 ): Promise<StageBody> {
-  const body = { user_id: s.userId, book_progress_id: progressId, book_type: bookType, mode }
-  return expectDecodes(StageSchema, ok(await call(app, s, 'POST', '/book_progress/create_stage', body)))
+  return expectDecodes(StageSchema, ok(await askStage(s, progressId, bookType, mode)))
 }
 
 async function answer(s: Session, stageId: string, sentenceId: string, score: number): Promise<number> {
@@ -220,12 +227,7 @@ describe('a writing stage', () => {
     })
     const wrongOnes = await run(() => 10)
     expect(wrongOnes.sort()).toEqual(['gr-02', 'gr-04', 'gr-06', 'gr-08', 'gr-10', 'gr-12'])
-    const response = await call(app, s, 'POST', '/book_progress/create_stage', {
-      user_id: s.userId,
-      book_progress_id: progressId,
-      book_type: 'speak',
-      mode: 'learn',
-    })
+    const response = await askStage(s, progressId, 'speak', 'learn')
     expect(response.statusCode).toBe(409)
     expect(response.json()).toEqual({ detail: '这本书的句子都学会了，去复习一下吧' })
   })
@@ -233,12 +235,7 @@ describe('a writing stage', () => {
   it('refuses a review before anything was answered', async () => {
     const s = await signIn(app)
     const progressId = (await progressOf(s, 'speak-campus'))._id as string
-    const response = await call(app, s, 'POST', '/book_progress/create_stage', {
-      user_id: s.userId,
-      book_progress_id: progressId,
-      book_type: 'speak',
-      mode: 'review',
-    })
+    const response = await askStage(s, progressId, 'speak', 'review')
     expect(response.statusCode).toBe(409)
     expect(response.json()).toEqual({ detail: '还没有学过的句子，先去学习吧' })
   })
