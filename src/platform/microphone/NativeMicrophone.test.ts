@@ -40,7 +40,7 @@ describe('NativeMicrophone', () => {
     web.status = 'denied'
     web.answer = 'denied'
     const missing = plugin('granted')
-    missing.check.mockRejectedValue(new Error('"MicrophonePermission" plugin is not implemented on web'))
+    missing.check.mockRejectedValue(new Error('"MicrophonePermission" plugin is missing on web'))
     missing.request.mockResolvedValue({ state: 'prompt' })
     const microphone = new NativeMicrophone(web, missing)
     expect(await microphone.permission()).toBe('denied')
