@@ -2,7 +2,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import { signInHome as signIn } from './support/homeSession'
-import { routePage } from './support/session'
+import { injectFault, routePage } from './support/session'
 
 const home = (page: Page) => routePage(page, '/home')
 const bookCard = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true })
@@ -51,6 +51,47 @@ test.describe('speaking tab', () => {
     await dialog.getByRole('button', { name: '开始学习' }).click()
     await expect(routePage(page, '/study')).toBeVisible()
     await expect(page.getByRole('dialog')).toHaveCount(0)
+  })
+  test('two quick taps while the first answer is delayed open one dialog, whose run is for that book', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, '13800000103')
+    await home(page).getByRole('tab', { name: '出行旅游' }).click()
+    await home(page).getByRole('button', { name: '观光游览' }).click()
+    await expect(bookCard(page, '问路与乘车')).toBeVisible()
+
+    const progressIds = new Map<string, string>()
+    const progressAnswers: Promise<unknown>[] = []
+    page.on('response', (response) => {
+      if (!response.url().endsWith('/v2/book_progress/data')) return
+      progressAnswers.push(
+        response
+          .json()
+          .then((body: { _id: string; book_id: string }) => progressIds.set(body.book_id, body._id)),
+      )
+    })
+    const bookIds = new Map<string, string>()
+    page.on('request', (request) => {
+      if (!request.url().endsWith('/v2/book_progress/data')) return
+      const body = request.postDataJSON() as { book_id: string }
+      bookIds.set(String(bookIds.size), body.book_id)
+    })
+    await injectFault(app.baseUrl, { path: '/v2/book_progress/data', method: 'POST', hangMs: 1500, count: 1 })
+
+    await bookCard(page, '景点游览').click()
+    await bookCard(page, '问路与乘车').click()
+    await expect.poll(() => progressAnswers.length).toBe(2)
+    await Promise.all(progressAnswers)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toHaveCount(1)
+    await expect(dialog).toHaveAccessibleName('问路与乘车')
+
+    const created = page.waitForRequest((r) => r.url().endsWith('/v2/book_progress/create_stage'))
+    await dialog.getByRole('button', { name: '开始学习' }).click()
+    const secondBook = bookIds.get('1') ?? ''
+    expect((await created).postDataJSON()).toMatchObject({ book_progress_id: progressIds.get(secondBook) })
+    await expect(routePage(page, '/study')).toBeVisible()
   })
 })
 

@@ -15,7 +15,7 @@ export interface RecordedCall {
   contentType: string | null
 }
 
-export type Reply = (call: RecordedCall) => Response
+export type Reply = (call: RecordedCall) => Response | Promise<Response>
 
 /** A JSON answer with a status. */
 export function json(body: JsonBodyType, status = 200): Response {

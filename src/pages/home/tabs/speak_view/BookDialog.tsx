@@ -1,7 +1,7 @@
 import type { StageMode } from '../../../../services/api/BookProgressNetService'
 import type { Book } from '../../../../services/records/Book'
-import { MyTextButton } from '../../../../shared_views/MyTextButton'
 import { percentText } from '../bookFigures'
+import { RunButtons } from '../RunButtons'
 import { SpeakProgressBar } from './SpeakProgressBar'
 
 export interface BookDialogProps {
@@ -15,7 +15,6 @@ export interface BookDialogProps {
 
 /** A speaking book with its progress and the runs it offers. */
 export function BookDialog({ book, rightRatio, wrongRatio, canLearn, canReview, onStart }: BookDialogProps) {
-  const width = canLearn && canReview ? 120 : 240
   return (
     <div className="home-book-dialog">
       <h2 className="text-label-large">{book.chn}</h2>
@@ -25,20 +24,13 @@ export function BookDialog({ book, rightRatio, wrongRatio, canLearn, canReview, 
         <SpeakProgressBar rightRatio={rightRatio} wrongRatio={wrongRatio} />
         <span className="text-label-medium home-muted">{percentText(rightRatio + wrongRatio)}</span>
       </div>
-      <div className="home-book-dialog__buttons">
-        {canLearn ? (
-          <MyTextButton text="开始学习" width={width} height={40} onTap={() => onStart('learn')} />
-        ) : null}
-        {canReview ? (
-          <MyTextButton
-            text="复习一下"
-            width={width}
-            height={40}
-            color="var(--color-secondary)"
-            onTap={() => onStart('review')}
-          />
-        ) : null}
-      </div>
+      <RunButtons
+        learnText="开始学习"
+        canLearn={canLearn}
+        canReview={canReview}
+        onStart={onStart}
+        className="home-book-dialog__buttons"
+      />
     </div>
   )
 }

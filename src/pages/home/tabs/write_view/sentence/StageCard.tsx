@@ -1,14 +1,12 @@
 import { observer } from 'mobx-react-lite'
 import { MyTextButton } from '../../../../../shared_views/MyTextButton'
 import { useFind } from '../../../../../toolkit/state/useFind'
+import { RunButtons } from '../../RunButtons'
 import { SentenceViewController } from './SentenceViewController'
 
 /** The preview of the run and the buttons that start, continue, review or end it. */
 export const StageCard = observer(function StageCard() {
   const controller = useFind(SentenceViewController)
-  const canStart = controller.canStart.value
-  const canReview = controller.canReview.value
-  const width = canStart && canReview ? 120 : 240
   return (
     <section className="home-stage-card" aria-labelledby="home-stage-card-title">
       <h3 id="home-stage-card-title" className="text-title-medium home-stage-card__title">
@@ -16,27 +14,13 @@ export const StageCard = observer(function StageCard() {
         任务预览
       </h3>
       <Preview controller={controller} />
-      {canStart || canReview ? (
-        <div className="home-stage-card__buttons">
-          {canStart ? (
-            <MyTextButton
-              text="开始练习"
-              width={width}
-              height={40}
-              onTap={() => controller.startStage('learn')}
-            />
-          ) : null}
-          {canReview ? (
-            <MyTextButton
-              text="复习一下"
-              width={width}
-              height={40}
-              color="var(--color-secondary)"
-              onTap={() => controller.startStage('review')}
-            />
-          ) : null}
-        </div>
-      ) : null}
+      <RunButtons
+        learnText="开始练习"
+        canLearn={controller.canStart.value}
+        canReview={controller.canReview.value}
+        onStart={(mode) => controller.startStage(mode)}
+        className="home-stage-card__buttons"
+      />
       {controller.hasOpenStage.value ? (
         <div className="home-stage-card__buttons">
           <MyTextButton text="继续练习" width={120} height={40} onTap={() => controller.continueStage()} />

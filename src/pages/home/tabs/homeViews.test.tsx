@@ -1,0 +1,65 @@
+import { render, screen } from '@testing-library/react'
+import { Book } from '../../../services/records/Book'
+import { SentenceTask } from '../../../services/records/SentenceTask'
+import { TopicStudyStatus } from '../../../services/records/TopicWithStatus'
+import { _buildStatusLabel } from '../../../shared_views/TopicStatusLabel'
+import { RunButtons } from './RunButtons'
+import { SpeakBookCard } from './speak_view/SpeakBookCard'
+
+const book = (sentenceTask: SentenceTask | null) =>
+  new Book({
+    id: 'b1',
+    chn: '见面寒暄',
+    eng: 'Meeting People',
+    intro: '',
+    image: 'https://img/b1.png',
+    tags: [],
+    sentenceCount: 12,
+    sentenceTask,
+    updatedAt: null,
+  })
+
+describe('RunButtons', () => {
+  it.each([
+    [true, true, { 开始学习: '120px', 复习一下: '120px' }],
+    [true, false, { 开始学习: '240px' }],
+    [false, true, { 复习一下: '240px' }],
+    [false, false, {}],
+  ])('learn %s, review %s', (canLearn, canReview, widths) => {
+    render(
+      <RunButtons
+        learnText="开始学习"
+        canLearn={canLearn}
+        canReview={canReview}
+        onStart={() => Promise.resolve()}
+        className="x"
+      />,
+    )
+    const shown = Object.fromEntries(
+      screen.queryAllByRole('button').map((b) => [b.textContent, b.style.width]),
+    )
+    expect(shown).toEqual(widths)
+  })
+})
+
+describe('SpeakBookCard', () => {
+  it('shows "未学习" for a book never practised and the percentage otherwise, named by its title', () => {
+    const { rerender } = render(<SpeakBookCard book={book(null)} onTap={() => undefined} />)
+    expect(screen.getByRole('button', { name: '见面寒暄' })).toBeInTheDocument()
+    expect(screen.getByText('未学习')).toBeInTheDocument()
+    rerender(<SpeakBookCard book={book(new SentenceTask(10, 3, 2, null))} onTap={() => undefined} />)
+    expect(screen.getByText('50%')).toBeInTheDocument()
+    expect(screen.queryByText('未学习')).toBeNull()
+  })
+})
+
+describe('_buildStatusLabel', () => {
+  it.each([
+    [TopicStudyStatus.completed, '已练习', 'var(--color-secondary)'],
+    [TopicStudyStatus.inProgress, '学习中', 'var(--color-primary)'],
+    [TopicStudyStatus.notStarted, '未开始', 'var(--color-on-secondary)'],
+  ])('%s', (status, text, colour) => {
+    render(_buildStatusLabel(status))
+    expect(screen.getByText(text).style.background).toBe(colour)
+  })
+})
