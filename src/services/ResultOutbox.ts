@@ -128,6 +128,12 @@ export class ResultOutbox extends Controller {
     super.onClose()
   }
 
+  /** Drops every unsent result, stored ones too: the account they belong to was deleted. */
+  forget(): void {
+    this.pending = []
+    this.save()
+  }
+
   /** The results not yet acknowledged, oldest first. */
   get unsent(): readonly PendingResult[] {
     return this.pending

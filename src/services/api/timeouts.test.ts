@@ -10,7 +10,7 @@ function hangingFetch() {
   const fetch = (url: string, init: RequestInit) =>
     new Promise<Response>((_resolve, reject) => {
       init.signal?.addEventListener('abort', () => {
-        aborted.push(new URL(url).pathname)
+        aborted.push(new URL(url, 'http://localhost').pathname)
         reject(new DOMException('aborted', 'AbortError'))
       })
     })
