@@ -1,150 +1,229 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
-import { clearFaults, cutConnection, injectFault, routePage, type Fault } from './support/session'
-import { startSpeakingRun, studyPage, submitTyped, typeAnswer } from './support/studySession'
+import {
+  applyFault,
+  FAULT_DETAIL,
+  FAULT_KINDS,
+  FaultNotices,
+  prepareFaults,
+  type Endpoint,
+  type FaultKind,
+} from './support/faultTable'
+import { homePage as home, signInHome } from './support/homeSession'
+import { startSpeakingRun, studyPage as study, submitTyped, typeAnswer } from './support/studySession'
 
-// Every endpoint of the study page under every kind of failure ends in a visible, usable state.
+// Every endpoint of the study page against each way a request can fail: the screen ends in a state the
+// learner can read and act on, with no uncaught error and no spinner left turning.
 
-const DETAIL = '服务器开小差了'
-const UNAVAILABLE = '服务暂时不可用，请稍后重试。'
-const NETWORK = '网络连接失败，请稍后重试。'
-const BAD_DATA = '服务器返回的数据有误，请稍后重试。'
+const INCOMPLETE = '这次练习的题目没有加载完整，请返回后重新进入。'
+const OUTBOX = 'jiugu/default/result_outbox'
+/** Grading and the AI teacher wait longer than other calls. */
+const PAST_AI_TIMEOUT_MS = 31_000
 
-interface FaultKind {
+interface Row {
   name: string
-  /** What the learner is told (null: the screen itself shows the failure). */
-  notice: string | null
-  fault?: Omit<Fault, 'path'>
-  /** Longer than the client waits; the test then takes that long. */
-  hangs?: boolean
+  endpoint: Endpoint & { method: 'GET' | 'POST' }
+  /** For an endpoint whose path is known only on the way (a stage's id): gets there and names the path. */
+  prepare?(page: Page, phone: string): Promise<string>
+  reach(page: Page, phone: string): Promise<void>
+  settled(page: Page, kind: FaultKind): Promise<void>
+  recover(page: Page): Promise<void>
+  /** The warning snack bar per fault; none where the screen itself tells. */
+  snacks: Partial<Record<FaultKind, string>>
+  timeoutMs?: number
 }
 
-const kinds = (aiCall: boolean): FaultKind[] => [
-  { name: '500 with detail', notice: DETAIL, fault: { status: 500, body: { detail: DETAIL } } },
+const fromRequestLayer = { detail: FAULT_DETAIL, html: FaultNotices.unavailable }
+const every = {
+  ...fromRequestLayer,
+  offline: FaultNotices.network,
+  hang: FaultNotices.network,
+  garbled: FaultNotices.badData,
+}
+
+const outbox = (page: Page) => page.evaluate((key) => localStorage.getItem(key), OUTBOX)
+
+async function startFromDialog(page: Page): Promise<void> {
+  await home(page).getByRole('button', { name: '见面寒暄', exact: true }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '开始学习' }).click()
+}
+
+/** A writing run with one answer, left for the home page; yields the run's stage id. */
+async function leaveWritingRun(page: Page, phone: string): Promise<string> {
+  await signInHome(page, phone)
+  await home(page).getByRole('tab', { name: '练写译' }).click()
+  await home(page).getByRole('button', { name: '选择此书学习' }).click()
+  await home(page).getByRole('button', { name: '开始练习' }).click()
+  const result = page.waitForRequest((r) => r.url().endsWith('/v2/stage/result'))
+  await submitTyped(page, 'An answer')
+  const { stage_id: stageId } = (await result).postDataJSON() as { stage_id: string }
+  await study(page).getByRole('button', { name: '返回' }).first().click()
+  await expect(home(page).getByRole('button', { name: '继续练习' })).toBeVisible()
+  return stageId
+}
+
+const rows: Row[] = [
   {
-    name: '500 with an HTML page',
-    notice: UNAVAILABLE,
-    fault: { status: 500, body: '<html><body>Bad Gateway</body></html>', contentType: 'text/html' },
+    name: 'grading',
+    endpoint: { path: '/v2/chat/translate_task/comment', method: 'POST' },
+    reach: async (page, phone) => {
+      await startSpeakingRun(page, phone)
+      await typeAnswer(page, 'Good morning')
+      await study(page).getByRole('button', { name: '提交' }).click()
+    },
+    settled: async (page) => {
+      // Still answerable: submit again or skip.
+      await expect(study(page).getByRole('button', { name: '提交' })).toBeVisible()
+      await expect(study(page).getByRole('button', { name: '跳过' })).toBeVisible()
+      await expect(study(page).getByText('正在评估答案...')).toBeVisible()
+    },
+    recover: async (page) => {
+      await study(page).getByRole('button', { name: '提交' }).click()
+      await expect(study(page).getByRole('region', { name: '作答结果' })).toBeVisible()
+    },
+    snacks: every,
+    timeoutMs: PAST_AI_TIMEOUT_MS,
   },
-  { name: 'no connection', notice: NETWORK },
-  { name: 'no answer in time', notice: NETWORK, fault: { hangMs: aiCall ? 35_000 : 20_000 }, hangs: true },
-  { name: '2xx that does not decode', notice: BAD_DATA, fault: { status: 200, body: { unexpected: true } } },
+  {
+    name: 'AI teacher',
+    endpoint: { path: '/v2/chat/chat', method: 'POST' },
+    reach: async (page, phone) => {
+      await startSpeakingRun(page, phone)
+      await submitTyped(page, 'Good morning')
+      await study(page).getByRole('button', { name: '提问' }).click()
+      const input = study(page).getByRole('textbox', { name: '我的问题' })
+      await input.fill('为什么？')
+      await input.press('Enter')
+    },
+    settled: async (page) => {
+      await expect(study(page).getByText('思考失败，请重试。')).toBeVisible()
+      await expect(study(page).getByRole('textbox', { name: '我的问题' })).toBeEnabled()
+    },
+    recover: async (page) => {
+      const input = study(page).getByRole('textbox', { name: '我的问题' })
+      await input.fill('再问一次')
+      await input.press('Enter')
+      const last = study(page).locator('.chat-card--assistant').last()
+      await expect(last).not.toHaveText(/思考中\.\.\.|思考失败，请重试。/)
+    },
+    snacks: fromRequestLayer,
+    timeoutMs: PAST_AI_TIMEOUT_MS,
+  },
+  {
+    name: 'result',
+    endpoint: { path: '/v2/stage/result', method: 'POST' },
+    reach: async (page, phone) => {
+      await startSpeakingRun(page, phone)
+      await submitTyped(page, 'Good morning')
+    },
+    settled: async (page) => {
+      // The learner goes on; the result waits on the device.
+      await expect(study(page).getByRole('region', { name: '作答结果' })).toBeVisible()
+      await expect.poll(() => outbox(page)).toContain('Good morning')
+    },
+    recover: async (page) => {
+      await page.context().setOffline(true)
+      await page.context().setOffline(false)
+      await expect.poll(() => outbox(page)).toBeNull()
+    },
+    snacks: fromRequestLayer,
+  },
+  {
+    name: 'dictionary',
+    endpoint: { path: '/v2/dictionary/lookup', method: 'GET' },
+    reach: async (page, phone) => {
+      await startSpeakingRun(page, phone)
+      await study(page).getByRole('button', { name: '感觉' }).click()
+    },
+    settled: async (page) => {
+      const sheet = page.getByRole('dialog', { name: '单词释义' })
+      await expect(sheet.getByRole('heading', { name: 'feeling' })).toBeVisible()
+      await expect(sheet.locator('.dict-sheet__define')).toHaveCount(0)
+    },
+    recover: async (page) => {
+      const sheet = page.getByRole('dialog', { name: '单词释义' })
+      await sheet.getByRole('button', { name: '关闭' }).click()
+      await expect(sheet).toHaveCount(0)
+      await study(page).getByRole('button', { name: '感觉' }).click()
+      await expect(sheet.getByRole('heading', { name: 'feeling' })).toBeVisible()
+    },
+    snacks: every,
+  },
+  {
+    name: 'questions',
+    endpoint: { path: '/v2/sentence/get-list', method: 'POST' },
+    reach: async (page, phone) => {
+      await signInHome(page, phone)
+      await startFromDialog(page)
+    },
+    settled: async (page, kind) => {
+      if (kind === 'detail' || kind === 'html') {
+        // The run opened without its questions: a message and the way back.
+        await expect(study(page).getByText(INCOMPLETE)).toBeVisible()
+        await study(page).getByRole('button', { name: '返回' }).first().click()
+      }
+      await expect(home(page)).toBeVisible()
+      await expect(study(page)).toHaveCount(0)
+    },
+    recover: async (page) => {
+      if ((await page.getByRole('dialog').count()) === 0) await startFromDialog(page)
+      else await page.getByRole('dialog').getByRole('button', { name: '开始学习' }).click()
+      await expect(study(page).getByRole('heading', { name: '试试翻译它' })).toBeVisible()
+    },
+    snacks: every,
+  },
+  {
+    name: 'resumed run',
+    endpoint: { path: '/v2/stage/<id>', method: 'GET' },
+    prepare: async (page, phone) => `/v2/stage/${await leaveWritingRun(page, phone)}`,
+    reach: async (page) => {
+      await page.reload()
+    },
+    settled: async (page) => {
+      // A run that cannot be loaded counts as none: the next one is previewed instead.
+      await expect(home(page).getByRole('button', { name: '开始练习' })).toBeVisible()
+      await expect(home(page).getByRole('button', { name: '继续练习' })).toHaveCount(0)
+    },
+    recover: async (page) => {
+      await page.reload()
+      await home(page).getByRole('button', { name: '继续练习' }).click()
+      await expect(study(page).getByLabel(/^第 2 题/)).toBeVisible()
+    },
+    snacks: fromRequestLayer,
+  },
 ]
 
-async function arm(
-  page: Page,
-  baseUrl: string,
-  path: string,
-  method: string,
-  kind: FaultKind,
-): Promise<void> {
-  if (kind.fault) await injectFault(baseUrl, { path, method, count: 1, ...kind.fault })
-  else await cutConnection(page, path)
-}
-
-const notice = (page: Page, text: string) => page.locator('.app-snackbar').filter({ hasText: text })
-
-async function expectSettled(page: Page, errors: string[]): Promise<void> {
-  await expect(page.locator('.tk-spinner')).toHaveCount(0)
-  expect(errors).toEqual([])
-}
-
-const cases = [
-  ...kinds(true).map((kind) => ({ endpoint: 'grading', kind })),
-  ...kinds(true).map((kind) => ({ endpoint: 'AI teacher', kind })),
-  ...kinds(false).map((kind) => ({ endpoint: 'result', kind })),
-  ...kinds(false).map((kind) => ({ endpoint: 'dictionary', kind })),
-  // The home page reports a stage it could not fill with its own notice.
-  ...kinds(false).map((kind) => ({
-    endpoint: 'questions',
-    kind: kind.notice === BAD_DATA ? { ...kind, notice: NETWORK } : kind,
-  })),
-]
-
-for (const { endpoint, kind } of cases) {
-  test(`${endpoint}: ${kind.name}`, async ({ page, app }) => {
-    test.setTimeout(kind.hangs ? 120_000 : 60_000)
-    const wait = { timeout: kind.hangs ? 45_000 : 10_000 }
-    const errors: string[] = []
-    page.on('pageerror', (error) => errors.push(error.message))
-    const phone = `1380000${String(4000 + cases.findIndex((c) => c.endpoint === endpoint && c.kind === kind))}`
-    const study = studyPage(page)
-
-    switch (endpoint) {
-      case 'grading': {
-        await startSpeakingRun(page, phone)
-        await arm(page, app.baseUrl, '/v2/chat/translate_task/comment', 'POST', kind)
-        await typeAnswer(page, 'Good morning')
-        await study.getByRole('button', { name: '提交' }).click()
-        if (kind.notice) await expect(notice(page, kind.notice)).toBeVisible(wait)
-        // Still answerable: submit again or skip.
-        await expect(study.getByRole('button', { name: '提交' })).toBeVisible(wait)
-        await expect(study.getByRole('button', { name: '跳过' })).toBeVisible()
-        await expect(study.getByText('正在评估答案...')).toBeVisible()
-        await expectSettled(page, errors)
-        await page.unrouteAll()
-        await clearFaults(app.baseUrl)
-        await study.getByRole('button', { name: '提交' }).click()
-        await expect(study.getByRole('region', { name: '作答结果' })).toBeVisible()
-        break
-      }
-      case 'AI teacher': {
-        await startSpeakingRun(page, phone)
-        await submitTyped(page, 'Good morning')
-        await study.getByRole('button', { name: '提问' }).click()
-        await arm(page, app.baseUrl, '/v2/chat/chat', 'POST', kind)
-        const input = study.getByRole('textbox', { name: '我的问题' })
-        await input.fill('为什么？')
-        await input.press('Enter')
-        await expect(study.getByText('思考失败，请重试。')).toBeVisible(wait)
-        await expect(input).toBeEnabled()
-        await expectSettled(page, errors)
-        break
-      }
-      case 'result': {
-        await startSpeakingRun(page, phone)
-        await arm(page, app.baseUrl, '/v2/stage/result', 'POST', kind)
-        await submitTyped(page, 'Good morning')
-        // The learner goes on; the result waits on the device.
-        await expect
-          .poll(() => page.evaluate(() => localStorage.getItem('jiugu/default/result_outbox')), wait)
-          .toContain('Good morning')
-        if (kind.notice === DETAIL || kind.notice === UNAVAILABLE)
-          await expect(notice(page, kind.notice)).toBeVisible()
-        await expect(study.getByRole('region', { name: '作答结果' })).toBeVisible()
-        await expectSettled(page, errors)
-        break
-      }
-      case 'dictionary': {
-        await startSpeakingRun(page, phone)
-        await arm(page, app.baseUrl, '/v2/dictionary/lookup', 'GET', kind)
-        await study.getByRole('button', { name: '感觉' }).click()
-        const sheet = page.getByRole('dialog', { name: '单词释义' })
-        await expect(sheet.getByRole('heading', { name: 'feeling' })).toBeVisible()
-        if (kind.notice) await expect(notice(page, kind.notice)).toBeVisible(wait)
-        await expect(sheet.locator('.dict-sheet__define')).toHaveCount(0)
-        await expectSettled(page, errors)
-        await sheet.getByRole('button', { name: '关闭' }).click()
-        await expect(sheet).toHaveCount(0)
-        break
-      }
-      case 'questions': {
-        const { signInHome } = await import('./support/homeSession')
-        await signInHome(page, phone)
-        await routePage(page, '/home').getByRole('button', { name: '见面寒暄', exact: true }).click()
-        await arm(page, app.baseUrl, '/v2/sentence/get-list', 'POST', kind)
-        await page.getByRole('dialog').getByRole('button', { name: '开始学习' }).click()
-        if (kind.notice) await expect(notice(page, kind.notice)).toBeVisible(wait)
-        if (kind.name.startsWith('500')) {
-          // The run opened without its questions: a message and the way back.
-          await expect(study.getByText('这次练习的题目没有加载完整，请返回后重新进入。')).toBeVisible()
-          await study.getByRole('button', { name: '返回' }).first().click()
+test.describe('study page faults', () => {
+  let phone = 13800004000
+  for (const row of rows) {
+    for (const kind of FAULT_KINDS) {
+      const number = String(phone++)
+      test(`${row.name}: ${row.endpoint.method} ${row.endpoint.path} ${kind}`, async ({ page, standin }) => {
+        const faults = await prepareFaults(page)
+        let endpoint = row.endpoint
+        if (row.prepare) {
+          await page.goto(standin.baseUrl)
+          endpoint = { ...endpoint, path: await row.prepare(page, number) }
         }
-        await expect(routePage(page, '/home')).toBeVisible()
-        await expect(study).toHaveCount(0)
-        await expectSettled(page, errors)
-        break
-      }
+        const undo = await applyFault(page, standin.baseUrl, endpoint, kind)
+        const sent = page.waitForRequest(
+          (r) => new URL(r.url()).pathname === endpoint.path && r.method() === endpoint.method,
+        )
+        if (!row.prepare) await page.goto(standin.baseUrl)
+        await row.reach(page, number)
+        await sent
+        await faults.passTimeout(kind, row.timeoutMs)
+
+        await row.settled(page, kind)
+        const snack = row.snacks[kind]
+        if (snack)
+          await expect(page.locator('.app-snackbar', { hasText: snack })).toHaveAttribute('data-kind', 'warn')
+        await faults.expectSettled()
+
+        await undo()
+        await row.recover(page)
+        await faults.expectSettled()
+      })
     }
-  })
-}
+  }
+})

@@ -97,6 +97,16 @@ describe('the results outbox', () => {
     expect(outbox.unsent).toEqual([])
   })
 
+  it('forgets every result of a deleted account, stored ones too', async () => {
+    api.answer(RESULT, offline)
+    const env = outboxEnv()
+    const outbox = env.start()
+    await outbox.submit('s1', 'q1', '', 'one', 9)
+    outbox.forget()
+    expect(outbox.unsent).toEqual([])
+    expect(stored(env)).toBeUndefined()
+  })
+
   it('keeps one entry per stage and sentence: the latest wins', async () => {
     api.answer(RESULT, offline)
     const env = outboxEnv()
