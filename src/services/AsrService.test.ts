@@ -230,11 +230,32 @@ describe('AsrService time-outs', () => {
     await vi.advanceTimersByTimeAsync(1000)
     await expect(task.resultCompletion).resolves.toBe('{"status": "failed", "error": "ws timeout"}')
     await expect(task.doneCompletion).resolves.toBe('done')
-    // Nothing more goes out once the exchange is over.
+    // Nothing more is encoded or goes out once the exchange is over.
     const sent = socket.sent.length
+    const encode = vi.spyOn(globalThis, 'btoa')
     channel.add(bytes(1))
+    channel.add(bytes(2))
+    channel.close()
     await vi.advanceTimersByTimeAsync(0)
     expect(socket.sent).toHaveLength(sent)
+    expect(socket.sentAfterClose).toEqual([])
+    expect(encode).not.toHaveBeenCalled()
+  })
+
+  it('ends the exchange with a failure when the audio source fails mid-stream', async () => {
+    const sockets = new FakeWebSocketFactory()
+    async function* failingSource(): AsyncIterable<Uint8Array> {
+      yield bytes(1)
+      await Promise.resolve()
+      throw new Error('microphone unplugged')
+    }
+    const task = serviceAt('wss://asr.test/v2/', sockets).startAsrTask(SPEECH_CONFIG, failingSource())
+    sockets.socket.accept()
+    await expect(task.resultCompletion).resolves.toBe('{"status": "failed", "error": "microphone unplugged"}')
+    await expect(task.doneCompletion).resolves.toBe('done')
+    expect(sockets.socket.sent).toHaveLength(2)
+    expect(sockets.socket.sent).not.toContain('{"stop":true}')
+    expect(sockets.socket.closedByClient).toBe(true)
   })
 
   it('fails at once for an address the socket cannot use', async () => {

@@ -2,20 +2,34 @@ import { FakeLinkOpener } from '../../platform/linkOpener/FakeLinkOpener'
 import { URLHelper } from './URLHelper'
 
 describe('URLHelper.launch', () => {
-  it('opens web addresses', async () => {
+  it('opens web and store addresses', async () => {
     const opener = new FakeLinkOpener()
-    await new URLHelper(opener).launch('https://example.test/privacy')
-    expect(opener.opened).toEqual(['https://example.test/privacy'])
+    const helper = new URLHelper(opener)
+    const urls = ['https://example.test/privacy', 'HTTP://a.test/x', ' market://details?id=app.test ']
+    for (const url of urls) await helper.launch(url)
+    expect(opener.opened).toEqual([
+      'https://example.test/privacy',
+      'HTTP://a.test/x',
+      'market://details?id=app.test',
+    ])
   })
 
-  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', ''])(
-    'refuses %j without asking the platform',
-    async (url) => {
-      const opener = new FakeLinkOpener()
-      await expect(new URLHelper(opener).launch(url)).rejects.toThrow(`Could not launch ${url}`)
-      expect(opener.opened).toEqual([])
-    },
-  )
+  it.each([
+    'javascript:alert(1)',
+    'file:///etc/passwd',
+    'data:text/html,<script>1</script>',
+    'intent://x#Intent;end',
+    'marketing://x',
+    '//evil.test/',
+    '',
+  ])('refuses %j with a log line, without asking the platform', async (url) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const opener = new FakeLinkOpener()
+    await expect(new URLHelper(opener).launch(url)).rejects.toThrow(`Could not launch ${url}`)
+    expect(opener.opened).toEqual([])
+    expect(log).toHaveBeenCalledWith(`URLHelper refused ${url}`)
+    log.mockRestore()
+  })
 
   it('fails when the platform cannot open it, and `open` only logs that', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)

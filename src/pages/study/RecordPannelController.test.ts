@@ -45,6 +45,35 @@ afterEach(() => {
   vi.restoreAllMocks()
 })
 
+describe('closing the page', () => {
+  it('during the permission question never starts the recorder', async () => {
+    microphone.status = 'denied'
+    let answerQuestion: (status: MicrophonePermission) => void = () => {}
+    microphone.answer = () => new Promise((resolve) => (answerQuestion = resolve))
+    const starting = controller.startAsrRecord()
+    await settle()
+    controller.onClose()
+    answerQuestion('granted')
+    await expect(starting).resolves.toBeNull()
+    expect(microphone.recorder.config).toBeNull()
+    expect(await microphone.recorder.isRecording()).toBe(false)
+    expect(controller.isRecording.peek()).toBe(false)
+  })
+
+  it('while the recorder starts stops it again', async () => {
+    const recorder = microphone.recorder
+    const start = recorder.startStream.bind(recorder)
+    vi.spyOn(recorder, 'startStream').mockImplementation(async (config) => {
+      const stream = await start(config)
+      controller.onClose()
+      return stream
+    })
+    await expect(controller.startAsrRecord()).resolves.toBeNull()
+    expect(await recorder.isRecording()).toBe(false)
+    expect(controller.isRecording.peek()).toBe(false)
+  })
+})
+
 describe('checkPermission', () => {
   it.each<[MicrophonePermission, boolean]>([
     ['granted', true],

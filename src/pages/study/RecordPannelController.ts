@@ -22,6 +22,7 @@ export class RecordPannelController extends Controller {
   readonly amplitude = new Rx(0)
   audioRecorder!: AudioRecorder
   private readonly microphone: Microphone
+  private closed = false
 
   constructor(private readonly registry: Registry) {
     super()
@@ -34,6 +35,7 @@ export class RecordPannelController extends Controller {
 
   override onClose(): void {
     // Leaving the page must not leave the microphone on.
+    this.closed = true
     void this.audioRecorder.stop()
     super.onClose()
   }
@@ -54,7 +56,8 @@ export class RecordPannelController extends Controller {
 
   /** Starts a recording; the channel carries its chunks and closes when the recording stops. */
   async startAsrRecord(): Promise<AudioChannel | null> {
-    if (!(await this.checkPermission())) return null
+    // The page may close while the permission question is open: then nothing may start.
+    if (!(await this.checkPermission()) || this.hasClosed()) return null
     this.isRecording.value = true
     this.recordDuration.value = 0
     this.remainDataCount.value = MAX_RECORD_BYTES
@@ -65,6 +68,11 @@ export class RecordPannelController extends Controller {
       // A busy or missing device is a refused recording, not a recording that never ends.
       this.isRecording.value = false
       console.log(`startRecord failed: ${error instanceof Error ? error.message : String(error)}`)
+      return null
+    }
+    if (this.hasClosed()) {
+      this.isRecording.value = false
+      await this.audioRecorder.stop()
       return null
     }
     const channel = new AudioChannel()
@@ -78,6 +86,11 @@ export class RecordPannelController extends Controller {
       this.isRecording.value = false
       await this.audioRecorder.stop()
     }
+  }
+
+  /** Read after an await: the page may have closed meanwhile. */
+  private hasClosed(): boolean {
+    return this.closed
   }
 
   private async pump(stream: AsyncIterable<Uint8Array>, channel: AudioChannel): Promise<void> {

@@ -62,3 +62,15 @@ describe('WebMicrophone permission', () => {
     )
   })
 })
+
+describe('WebMicrophone recorder', () => {
+  it('gives up a start that a stop overtook, and lets go of the device', async () => {
+    const { nav, track } = browser('granted')
+    const recorder = new WebMicrophone({ navigator: nav }).createRecorder()
+    const starting = recorder.startStream(SPEECH_RECORD_CONFIG)
+    void recorder.stop()
+    await expect(starting).rejects.toThrow('recording stopped while starting')
+    expect(track.stop).toHaveBeenCalled()
+    await expect(recorder.isRecording()).resolves.toBe(false)
+  })
+})

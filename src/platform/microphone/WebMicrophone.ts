@@ -85,8 +85,10 @@ class WebAudioRecorder extends AudioRecorder {
   }
 
   async startStream(config: RecordConfig): Promise<AsyncIterable<Uint8Array>> {
-    await this.stop()
+    // Counted before waiting: a stop that comes while the previous capture closes cancels this start.
+    const previous = this.stop()
     const generation = this.generation
+    await previous
     const devices = this.nav.mediaDevices
     if (!devices) throw new Error('getUserMedia is not available')
     const media = await devices.getUserMedia({
@@ -99,6 +101,7 @@ class WebAudioRecorder extends AudioRecorder {
     })
     let context: AudioContext | null = null
     try {
+      if (generation !== this.generation) throw new Error('recording stopped while starting')
       const opened = this.openContext(media, this.contextSampleRate ?? config.sampleRate)
       context = opened.context
       await context.audioWorklet.addModule(pcmWorkletUrl)

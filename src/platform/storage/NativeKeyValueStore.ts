@@ -66,20 +66,32 @@ export class NativeKeyValueStore extends KeyValueStore {
     }
   }
 
+  /** Writes the whole batch; a secure write that fails costs only its own key, which is reported. */
   private async save(name: string, secureKeys: readonly string[], changes: Changes): Promise<void> {
     const plain: [string, string | undefined][] = []
+    const failed: string[] = []
     for (const [key, text] of changes) {
-      if (!secureKeys.includes(key)) plain.push([key, text])
-      else if (text === undefined) await this.secure.removeItem(key)
-      else await this.secure.setItem(key, text)
-    }
-    if (plain.length === 0) return
-    await this.inGroup(name, async () => {
-      for (const [key, value] of plain) {
-        if (value === undefined) await this.preferences.remove({ key })
-        else await this.preferences.set({ key, value })
+      if (!secureKeys.includes(key)) {
+        plain.push([key, text])
+        continue
       }
-    })
+      try {
+        if (text === undefined) await this.secure.removeItem(key)
+        else await this.secure.setItem(key, text)
+      } catch (error) {
+        console.log(`SecureStorage could not save ${key}: ${String(error)}`)
+        failed.push(key)
+      }
+    }
+    if (plain.length > 0) {
+      await this.inGroup(name, async () => {
+        for (const [key, value] of plain) {
+          if (value === undefined) await this.preferences.remove({ key })
+          else await this.preferences.set({ key, value })
+        }
+      })
+    }
+    if (failed.length > 0) throw new Error(`secure storage refused ${failed.join(', ')}`)
   }
 
   private inGroup<T>(group: string, work: () => Promise<T>): Promise<T> {

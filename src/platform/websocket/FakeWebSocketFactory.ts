@@ -2,7 +2,10 @@ import { WebSocketFactory, type SocketEvents, type TextSocket } from './WebSocke
 
 /** A socket the test plays the server for: `accept`, `receive`, `serverClose`, `fail`. */
 export class FakeSocket implements TextSocket {
+  /** Frames the server got. */
   readonly sent: string[] = []
+  /** Frames sent once the socket was closed: a real socket drops them, a test asserts there are none. */
+  readonly sentAfterClose: string[] = []
   closedByClient = false
   private isOpen = false
   private isClosed = false
@@ -14,7 +17,8 @@ export class FakeSocket implements TextSocket {
 
   send(text: string): void {
     if (!this.isOpen) throw new Error('InvalidStateError: the socket is not open')
-    if (!this.isClosed) this.sent.push(text)
+    if (this.isClosed || this.closedByClient) this.sentAfterClose.push(text)
+    else this.sent.push(text)
   }
 
   close(): void {

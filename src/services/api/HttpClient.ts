@@ -33,6 +33,11 @@ function decodeBody(text: string): unknown {
   }
 }
 
+/** The path of an address for messages; the query may carry the account id and stays out. */
+function pathOf(url: string): string {
+  return new URL(url, 'http://base.invalid').pathname
+}
+
 /**
  * JSON over fetch under one base address. Statuses never throw; a request without an HTTP answer
  * rejects with a `NoAnswerError` (a `RequestTimeoutError` when none came in time).
@@ -72,7 +77,7 @@ export class HttpClient {
     // Raced as well as aborted: a fetch that ignores the signal must not hold the caller.
     const expired = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => {
-        const error = new RequestTimeoutError(request.method, new URL(request.url).pathname, timeoutMs)
+        const error = new RequestTimeoutError(request.method, pathOf(request.url), timeoutMs)
         abort.abort(error)
         reject(error)
       }, timeoutMs)
@@ -90,7 +95,7 @@ export class HttpClient {
         text = await response.text()
       } catch (error) {
         if (error instanceof NoAnswerError) throw error
-        throw new NoAnswerError(`${request.method} ${new URL(request.url).pathname} failed`, { cause: error })
+        throw new NoAnswerError(`${request.method} ${pathOf(request.url)} failed`, { cause: error })
       }
       return isSuccess(response.status)
         ? { status: response.status, body: decodeBody(text), error: undefined }

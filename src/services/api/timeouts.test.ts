@@ -59,6 +59,13 @@ describe('request time-outs', () => {
     expect(await stateAt(pending, 1)).toBeInstanceOf(RequestTimeoutError)
   })
 
+  it('names the path of a same-origin address in its error', async () => {
+    const call = new HttpClient('/v2/', null, hangingFetch().fetch, 1_000).get('/user', {
+      query: { user_id: 'u' },
+    })
+    expect(await stateAt(call, 1_000)).toMatchObject({ path: '/v2/user' })
+  })
+
   it('times out a fetch that ignores the abort, and a body that never ends', async () => {
     const deaf = () => new Promise<Response>(() => undefined)
     const endless = () =>
