@@ -1,84 +1,71 @@
-import { expect as baseExpect, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import {
+  applyFault,
+  FAULT_DETAIL,
+  FAULT_KINDS,
+  FaultNotices,
+  prepareFaults,
+  type Endpoint,
+  type FaultKind,
+} from './support/faultTable'
 import { homePage as home, signInHome } from './support/homeSession'
-import { clearFaults, cutConnection, type Fault, injectFault } from './support/session'
+import { clearFaults } from './support/session'
 
-// Every endpoint of the home page against each kind of failure: the screen ends in a state a learner can
-// read and leave, with no uncaught error and no spinner left turning.
-
-interface Failure {
-  name: string
-  fault?: Omit<Fault, 'path' | 'method'>
-  cut?: boolean
-  /** The snack bar text the learner sees, when the failure brings one. */
-  notice: string | null
-}
+// Every endpoint of the home page against each way a request can fail: the screen ends in a state the
+// learner can read and leave, with no uncaught error and no spinner left turning.
 
 const LOAD_FAILED = '加载失败，请稍后重试。'
 
-const failures: Failure[] = [
-  {
-    name: '500 with detail',
-    fault: { status: 500, body: { detail: '服务器开小差了' } },
-    notice: '服务器开小差了',
-  },
-  {
-    name: '500 with an HTML body',
-    fault: { status: 500, body: '<html><body>Bad gateway</body></html>', contentType: 'text/html' },
-    notice: null,
-  },
-  { name: 'no connection', cut: true, notice: LOAD_FAILED },
-  {
-    name: '2xx that does not decode',
-    fault: { status: 200, body: { unexpected: true } },
-    notice: LOAD_FAILED,
-  },
-]
+interface Row {
+  endpoint: Endpoint & { method: 'GET' | 'POST' }
+  /** Brings the app to the request of the endpoint (from a freshly loaded app). */
+  reach(page: Page, phone: string): Promise<void>
+  /** What the screen shows once the request failed. */
+  settled(page: Page): Promise<void>
+  /** Once the endpoint answers again, the learner gets on. */
+  recover(page: Page): Promise<void>
+  /** The warning snack bar per fault; none where a background load fails silently. */
+  snacks: Partial<Record<FaultKind, string>>
+  /** The screen's own notice per fault, where it shows one. */
+  notices?: Partial<Record<FaultKind, string>>
+}
 
-interface Endpoint {
-  path: string
-  method: 'GET' | 'POST'
-  /** Signs in and walks to the control whose request fails; the fault is set before `act`. */
-  arrange: (page: Page, phone: string) => Promise<void>
-  act: (page: Page) => Promise<void>
-  /** What the screen shows after the failure (besides the notice). */
-  settled: (page: Page) => Promise<void>
-  /** Once the fault is gone, the learner gets on. */
-  recover?: (page: Page) => Promise<void>
-  /** The failure hits while signing in, so it is set up first. */
-  early?: boolean
-  /** A background load: its state shows on the screen, no snack bar of its own. */
-  quiet?: boolean
+const fromRequestLayer = { detail: FAULT_DETAIL, html: FaultNotices.unavailable }
+const tapped = {
+  ...fromRequestLayer,
+  offline: FaultNotices.network,
+  hang: FaultNotices.network,
+  garbled: FaultNotices.badData,
 }
 
 const card = (page: Page, name: string) => home(page).getByRole('button', { name, exact: true })
+const choose = (page: Page) => home(page).getByRole('button', { name: '选择此书学习' })
+
 async function toWriting(page: Page, phone: string): Promise<void> {
   await signInHome(page, phone)
   await home(page).getByRole('tab', { name: '练写译' }).click()
 }
-const chooseBook = (page: Page) => home(page).getByRole('button', { name: '选择此书学习' }).click()
 
-const endpoints: Endpoint[] = [
+const rows: Row[] = [
   {
-    path: '/v2/book_progress/info/all',
-    method: 'GET',
-    early: true,
-    quiet: true,
-    arrange: signInHome,
-    act: async () => {},
+    endpoint: { path: '/v2/book_progress/info/all', method: 'GET' },
+    reach: signInHome,
     settled: async (page) => {
-      await expect(home(page).getByRole('alert').getByText('getBookProgress failed')).toBeVisible()
+      await expect(home(page).getByRole('alert')).toContainText('getBookProgress failed')
     },
     recover: async (page) => {
       await home(page).getByRole('button', { name: '重试' }).click()
       await expect(card(page, '见面寒暄')).toBeVisible()
     },
+    snacks: fromRequestLayer,
   },
   {
-    path: '/v2/book_progress/data',
-    method: 'POST',
-    arrange: signInHome,
-    act: (page) => card(page, '见面寒暄').click(),
+    endpoint: { path: '/v2/book_progress/data', method: 'POST' },
+    reach: async (page, phone) => {
+      await signInHome(page, phone)
+      await card(page, '见面寒暄').click()
+    },
     settled: async (page) => {
       await expect(page.getByRole('dialog')).toHaveCount(0)
       await expect(card(page, '见面寒暄')).toBeVisible()
@@ -87,102 +74,111 @@ const endpoints: Endpoint[] = [
       await card(page, '见面寒暄').click()
       await expect(page.getByRole('dialog').getByRole('button', { name: '开始学习' })).toBeVisible()
     },
+    snacks: tapped,
   },
   {
-    path: '/v2/book_progress/create_stage',
-    method: 'POST',
-    arrange: async (page, phone) => {
+    endpoint: { path: '/v2/book_progress/create_stage', method: 'POST' },
+    reach: async (page, phone) => {
       await signInHome(page, phone)
       await card(page, '见面寒暄').click()
+      await page.getByRole('dialog').getByRole('button', { name: '开始学习' }).click()
     },
-    act: (page) => page.getByRole('dialog').getByRole('button', { name: '开始学习' }).click(),
     settled: async (page) => {
       await expect(page.getByRole('dialog').getByRole('button', { name: '开始学习' })).toHaveAttribute(
         'aria-busy',
         'false',
       )
     },
+    recover: async (page) => {
+      await page.getByRole('dialog').getByRole('button', { name: '开始学习' }).click()
+      await expect(page.locator('section.tk-page[data-route="/study"]')).toBeVisible()
+    },
+    snacks: tapped,
   },
   {
-    path: '/v2/user/study_book',
-    method: 'POST',
-    arrange: toWriting,
-    act: chooseBook,
+    endpoint: { path: '/v2/user/study_book', method: 'POST' },
+    reach: async (page, phone) => {
+      await toWriting(page, phone)
+      await choose(page).click()
+    },
     settled: async (page) => {
-      await expect(home(page).getByRole('button', { name: '选择此书学习' })).toHaveAttribute(
-        'aria-busy',
-        'false',
-      )
+      await expect(choose(page)).toHaveAttribute('aria-busy', 'false')
     },
     recover: async (page) => {
-      await home(page).getByRole('button', { name: '选择此书学习' }).click()
+      await choose(page).click()
       await expect(home(page).getByRole('button', { name: '开始练习' })).toBeVisible()
     },
+    snacks: tapped,
   },
   {
-    path: '/v2/book_progress/peek_stage',
-    method: 'POST',
-    arrange: toWriting,
-    act: chooseBook,
+    endpoint: { path: '/v2/book_progress/peek_stage', method: 'POST' },
+    reach: async (page, phone) => {
+      await toWriting(page, phone)
+      await choose(page).click()
+    },
     settled: async (page) => {
-      await expect(home(page).getByRole('alert').getByText(LOAD_FAILED)).toBeVisible()
+      await expect(home(page).getByRole('button', { name: '重试' })).toBeVisible()
     },
     recover: async (page) => {
       await home(page).getByRole('button', { name: '重试' }).click()
       await expect(home(page).getByRole('button', { name: '开始练习' })).toBeVisible()
     },
+    snacks: fromRequestLayer,
+    notices: {
+      detail: LOAD_FAILED,
+      html: LOAD_FAILED,
+      offline: FaultNotices.network,
+      hang: FaultNotices.network,
+      garbled: FaultNotices.badData,
+    },
   },
   {
-    path: '/v2/user/checkin/checkin',
-    method: 'GET',
-    early: true,
-    quiet: true,
-    arrange: async (page, phone) => {
-      const checkIn = page.waitForRequest((r) => r.url().endsWith('/v2/user/checkin/checkin'))
-      await signInHome(page, phone)
-      await checkIn
-    },
-    act: async () => {},
+    // The daily check-in runs unseen: a failure leaves the page as it was, and a later pass tries again.
+    endpoint: { path: '/v2/user/checkin/checkin', method: 'GET' },
+    reach: signInHome,
     settled: async (page) => {
       await expect(card(page, '见面寒暄')).toBeVisible()
     },
+    recover: async (page) => {
+      await home(page).getByRole('tab', { name: '练写译' }).click()
+      await expect(choose(page)).toBeVisible()
+    },
+    snacks: fromRequestLayer,
   },
 ]
 
-let phone = 13800000300
+test.describe('home page faults', () => {
+  test.afterEach(async ({ standin }) => {
+    await clearFaults(standin.baseUrl)
+  })
 
-for (const endpoint of endpoints) {
-  test.describe(`${endpoint.method} ${endpoint.path}`, () => {
-    for (const failure of failures) {
-      test(failure.name, async ({ page, app }) => {
-        const errors: string[] = []
-        page.on('pageerror', (error) => errors.push(error.message))
-        const fail = async () => {
-          if (failure.cut) await cutConnection(page, endpoint.path)
-          else
-            await injectFault(app.baseUrl, {
-              path: endpoint.path,
-              method: endpoint.method,
-              count: 50,
-              ...failure.fault,
-            })
-        }
-        if (endpoint.early) await fail()
-        await endpoint.arrange(page, String(phone++))
-        if (!endpoint.early) await fail()
-        await endpoint.act(page)
+  let phone = 13_800_000_300
+  for (const row of rows) {
+    for (const kind of FAULT_KINDS) {
+      const number = String(phone++)
+      test(`${row.endpoint.method} ${row.endpoint.path} ${kind}`, async ({ page, standin }) => {
+        const faults = await prepareFaults(page)
+        const undo = await applyFault(page, standin.baseUrl, row.endpoint, kind)
+        const sent = page.waitForRequest(
+          (r) => new URL(r.url()).pathname === row.endpoint.path && r.method() === row.endpoint.method,
+        )
+        await page.goto(standin.baseUrl)
+        await row.reach(page, number)
+        await sent
+        await faults.passTimeout(kind)
 
-        await endpoint.settled(page)
-        const notice = endpoint.quiet && failure.notice === LOAD_FAILED ? null : failure.notice
-        if (notice) await expect(page.getByText(notice).first()).toBeVisible()
-        await expect(home(page).locator('.tk-status--loading')).toHaveCount(0)
-        await expect(page.locator('[aria-busy="true"]')).toHaveCount(0)
+        await row.settled(page)
+        const snack = row.snacks[kind]
+        if (snack)
+          await expect(page.locator('.app-snackbar', { hasText: snack })).toHaveAttribute('data-kind', 'warn')
+        const notice = row.notices?.[kind]
+        if (notice) await expect(home(page).getByRole('alert')).toContainText(notice)
+        await faults.expectSettled()
 
-        await clearFaults(app.baseUrl)
-        await page.unrouteAll()
-        await endpoint.recover?.(page)
-        baseExpect(errors).toEqual([])
+        await undo()
+        await row.recover(page)
+        await faults.expectSettled()
       })
     }
-  })
-}
+  }
+})

@@ -17,7 +17,8 @@ export const BooksStatusView = observer(function BooksStatusView({
   if (status.kind === 'error') {
     return (
       <div className="home-center home-failure" role="alert">
-        <p className="text-body-medium">{status.message}</p>
+        <p className="text-body-medium">{HomeLoadTexts.failed}</p>
+        <p className="text-body-small home-muted">{status.message}</p>
         <MyTextButton
           text={HomeLoadTexts.retry}
           width={160}

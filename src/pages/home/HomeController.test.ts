@@ -116,6 +116,18 @@ describe('HomeController check-in loop', () => {
     expect(checkIns).toHaveLength(attempts)
   })
 
+  it('starts the back-off over on a new day', async () => {
+    const app = await startLoop(new Date(2024, 4, 6, 9, 0).toISOString(), { checkInWorks: false })
+    vi.setSystemTime(new Date(2024, 4, 7, 23, 50, 0))
+    await vi.advanceTimersByTimeAsync(9 * 60_000 + 30_000)
+    const beforeMidnight = checkIns.length
+    // The pause is a minute by now; past midnight the next attempt comes within a second.
+    vi.setSystemTime(new Date(2024, 4, 8, 0, 0, 1))
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(checkIns.length).toBe(beforeMidnight + 1)
+    app.navigator.offAllNamed('/login')
+  })
+
   describe('in the device time zone', () => {
     const zone = process.env['TZ']
     afterEach(() => {

@@ -106,7 +106,7 @@ export class HomeController extends Controller {
       this.backoff.reset()
       return
     }
-    if (!this.backoff.due(now.getTime())) return
+    if (!this.backoff.due(now.getTime(), day(now))) return
     let dataRet = false
     let checkInRet = false
     try {
@@ -117,6 +117,6 @@ export class HomeController extends Controller {
     }
     console.log(`checkIn ret: ${dataRet}, ${checkInRet}`)
     if (dataRet && checkInRet) this.backoff.reset()
-    else this.backoff.failed(Date.now())
+    else this.backoff.failed(Date.now(), day(new Date()))
   }
 }

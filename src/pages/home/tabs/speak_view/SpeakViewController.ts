@@ -15,7 +15,7 @@ import { ever, Rx } from '../../../../toolkit/state/Rx'
 import { RxList } from '../../../../toolkit/state/RxList'
 import { RouteNames } from '../../../route/RouteNames'
 import { bookFigures, newestFirst } from '../bookFigures'
-import { HomeLoadTexts, logFailure } from '../loadFailure'
+import { failureText, logFailure, withNotice } from '../loadFailure'
 import { learnRules } from './learnRules'
 import { showBookDialog } from './showBookDialog'
 
@@ -151,13 +151,7 @@ export class SpeakViewController extends Controller {
   async startStudy(mode: StageMode): Promise<void> {
     const dialog = this.dialog
     const book = this.selectedBook.peek()
-    let stage: Stage | null
-    try {
-      stage = await this.createStage(mode)
-    } catch (error) {
-      this.failed('createStage', error)
-      return
-    }
+    const stage = await withNotice(this.registry, 'createStage', () => this.createStage(mode))
     // A dialog dismissed while the stage was being made starts nothing.
     if (!stage || !dialog || !book || this.dialog !== dialog) return
     dialog.close(mode)
@@ -171,6 +165,6 @@ export class SpeakViewController extends Controller {
 
   private failed(what: string, error: unknown): void {
     logFailure(what, error)
-    this.registry.find(SnackbarHelper).showWarnSnackBar(HomeLoadTexts.failed)
+    this.registry.find(SnackbarHelper).showWarnSnackBar(failureText(error))
   }
 }

@@ -1,4 +1,3 @@
-import { SnackbarHelper } from '../../../../global/utils/SnackbarHelper'
 import { AccountService, type StudyBookChoice } from '../../../../services/AccountService'
 import { BookProgressService } from '../../../../services/BookProgressService'
 import type { Book } from '../../../../services/records/Book'
@@ -7,7 +6,7 @@ import type { LearnInfo } from '../../../../services/records/LearnInfo'
 import { Controller } from '../../../../toolkit/state/Controller'
 import type { Registry } from '../../../../toolkit/state/Registry'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
-import { HomeLoadTexts, logFailure } from '../loadFailure'
+import { failureText, HomeLoadTexts, logFailure, withNotice } from '../loadFailure'
 
 /**
  * What both writing modes share: the book the server keeps as the learner's choice for the mode, its
@@ -17,8 +16,8 @@ export abstract class ChosenBookController extends Controller {
   readonly selectedBookId = new Rx<string | null>(null)
   readonly selectedBook = new Rx<Book | null>(null)
   readonly selectedBookProgress = new Rx<BookProgress | null>(null)
-  /** The chosen book's data could not be loaded; the task view offers "重试" instead of a spinner. */
-  readonly loadFailed = new Rx(false)
+  /** Why the chosen book's data could not be loaded; the task view then offers "重试" instead of a spinner. */
+  readonly loadFailed = new Rx<string | null>(null)
   protected readonly accountService: AccountService
   protected readonly bookProgress: BookProgressService
   /** Bumped on every change of the chosen book, so answers for an earlier choice are dropped. */
@@ -56,7 +55,7 @@ export abstract class ChosenBookController extends Controller {
 
   initBookData(bookId: string | null = this.chosenIn(this.accountService.account.peek().learn)): void {
     const choice = ++this.choice
-    this.loadFailed.value = false
+    this.loadFailed.value = null
     this.selectedBookId.value = bookId
     if (bookId === null) return
     this.selectedBook.value = this.bookProgress.getBook(bookId) ?? null
@@ -67,7 +66,7 @@ export abstract class ChosenBookController extends Controller {
       })
       .catch((error: unknown) => {
         logFailure('updateData', error)
-        this.failedFor(choice)
+        this.failedFor(choice, error)
       })
   }
 
@@ -78,16 +77,11 @@ export abstract class ChosenBookController extends Controller {
 
   async chooseBook(bookId: string): Promise<void> {
     const choice = ++this.choice
-    let chosen: boolean
-    try {
-      chosen = await this.accountService.studyBook(this.studyBookChoice(bookId))
-    } catch (error) {
-      logFailure('studyBook', error)
-      this.registry.find(SnackbarHelper).showWarnSnackBar(HomeLoadTexts.failed)
-      return
-    }
+    const chosen = await withNotice(this.registry, 'studyBook', () =>
+      this.accountService.studyBook(this.studyBookChoice(bookId)),
+    )
     // A later choice (or "切换内容") made meanwhile wins.
-    if (chosen && choice === this.choice) this.initBookData(bookId)
+    if (chosen === true && choice === this.choice) this.initBookData(bookId)
   }
 
   clearChooseBook(): void {
@@ -95,15 +89,17 @@ export abstract class ChosenBookController extends Controller {
     this.selectedBookId.value = null
     this.selectedBook.value = null
     this.selectedBookProgress.value = null
-    this.loadFailed.value = false
+    this.loadFailed.value = null
   }
 
   protected isCurrent(choice: number): boolean {
     return !this.closed && choice === this.choice
   }
 
-  protected failedFor(choice: number): void {
-    if (this.isCurrent(choice)) this.loadFailed.value = true
+  /** A refused request has had its notice from the request layer; one that threw says why here. */
+  protected failedFor(choice: number, error?: unknown): void {
+    if (this.isCurrent(choice))
+      this.loadFailed.value = error === undefined ? HomeLoadTexts.failed : failureText(error)
   }
 
   private async followProgress(): Promise<void> {

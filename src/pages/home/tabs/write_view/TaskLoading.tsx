@@ -10,10 +10,11 @@ export const TaskLoading = observer(function TaskLoading({
 }: {
   controller: ChosenBookController
 }) {
-  if (controller.loadFailed.value) {
+  const failure = controller.loadFailed.value
+  if (failure !== null) {
     return (
       <div className="home-center home-failure" role="alert">
-        <p className="text-body-medium">{HomeLoadTexts.failed}</p>
+        <p className="text-body-medium">{failure}</p>
         <MyTextButton text={HomeLoadTexts.retry} width={160} height={40} onTap={() => controller.retry()} />
       </div>
     )

@@ -24,6 +24,20 @@ describe('WriteViewController', () => {
 })
 
 describe('BookSelectViewController', () => {
+  it('belongs to the home route: leaving it closes the selection, and the next visit makes a new one', async () => {
+    const app = await writeTab(api)
+    app.registry.find(WriteViewController)
+    const first = app.registry.find(BookSelectViewController)
+    app.navigator.offAllNamed('/login')
+    expect(app.registry.isRegistered(BookSelectViewController)).toBe(false)
+    app.bookProgress.allBooks.value = []
+    expect(ids(first)).toEqual(['s1', 's2'])
+
+    app.navigator.offAllNamed('/home')
+    app.registry.find(WriteViewController)
+    expect(app.registry.find(BookSelectViewController)).not.toBe(first)
+  })
+
   it("offers the books of the mode's level-2 tags in catalogue order and keeps the highlight inside the list", async () => {
     const app = await writeTab(api)
     const write = app.registry.find(WriteViewController)

@@ -100,10 +100,10 @@ describe('SentenceViewController runs offered', () => {
   it('reports a failed load so the task view can offer "重试"', async () => {
     api.answer('POST /v2/book_progress/data', () => json({ detail: '出错了' }, 500))
     const { sentence } = await sentenceMode()
-    await vi.waitFor(() => expect(sentence.loadFailed.peek()).toBe(true))
+    await vi.waitFor(() => expect(sentence.loadFailed.peek()).toBe('加载失败，请稍后重试。'))
     answerSentenceBook(api, progress('s1', task(10, 3, 0)))
     sentence.retry()
-    expect(sentence.loadFailed.peek()).toBe(false)
+    expect(sentence.loadFailed.peek()).toBeNull()
     await ready(sentence)
   })
 })

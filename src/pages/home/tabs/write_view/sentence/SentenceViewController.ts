@@ -3,13 +3,12 @@ import type { StageMode } from '../../../../../services/api/BookProgressNetServi
 import type { LearnInfo } from '../../../../../services/records/LearnInfo'
 import type { Stage } from '../../../../../services/records/Stage'
 import { StageService } from '../../../../../services/StageService'
-import { SnackbarHelper } from '../../../../../global/utils/SnackbarHelper'
 import { Navigator } from '../../../../../toolkit/navigation/Navigator'
 import type { Registry } from '../../../../../toolkit/state/Registry'
 import { Rx } from '../../../../../toolkit/state/Rx'
 import { AnimationTrigger } from '../../../../../toolkit/widgets/AnimationTrigger'
 import { RouteNames } from '../../../../route/RouteNames'
-import { HomeLoadTexts, logFailure } from '../../loadFailure'
+import { logFailure, withNotice } from '../../loadFailure'
 import { ChosenBookController } from '../ChosenBookController'
 import { writeRules } from './writeRules'
 
@@ -56,7 +55,7 @@ export class SentenceViewController extends ChosenBookController {
       if (!found && this.currentStage.peek() === null) this.failedFor(choice)
     } catch (error) {
       logFailure('peekStage', error)
-      if (this.currentStage.peek() === null) this.failedFor(choice)
+      if (this.currentStage.peek() === null) this.failedFor(choice, error)
     }
   }
 
@@ -79,7 +78,7 @@ export class SentenceViewController extends ChosenBookController {
     if (!this.isCurrent(choice)) return false
     this.hasOpenStage.value = open
     this.currentStage.value = stage
-    this.loadFailed.value = false
+    this.loadFailed.value = null
     this.startPreview()
     const rules = open ? { canStart: false, canReview: false } : writeRules(progress.sentenceTask)
     this.canStart.value = rules.canStart
@@ -113,7 +112,7 @@ export class SentenceViewController extends ChosenBookController {
   /** "开始练习" and "复习一下". */
   async startStage(mode: StageMode): Promise<void> {
     const book = this.selectedBook.peek()
-    const stage = await this.guarded('createStage', () => this.createStage(mode))
+    const stage = await withNotice(this.registry, 'createStage', () => this.createStage(mode))
     if (!stage || !book || this.selectedBook.peek() !== book) return
     void this.registry.find(Navigator).toNamed(RouteNames.study, { bookId: book.id, stage, type: 'sentence' })
   }
@@ -133,7 +132,7 @@ export class SentenceViewController extends ChosenBookController {
 
   /** "提前结束". */
   async endStage(): Promise<void> {
-    await this.guarded('closeStage', () => this.closeStage())
+    await withNotice(this.registry, 'closeStage', () => this.closeStage())
   }
 
   private async openStage(stageId: string): Promise<Stage | null> {
@@ -168,15 +167,5 @@ export class SentenceViewController extends ChosenBookController {
   private stopPreview(): void {
     if (this.previewTimer !== null) clearInterval(this.previewTimer)
     this.previewTimer = null
-  }
-
-  private async guarded<T>(what: string, action: () => Promise<T>): Promise<T | null> {
-    try {
-      return await action()
-    } catch (error) {
-      logFailure(what, error)
-      this.registry.find(SnackbarHelper).showWarnSnackBar(HomeLoadTexts.failed)
-      return null
-    }
   }
 }
