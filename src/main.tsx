@@ -20,6 +20,8 @@ async function main(): Promise<void> {
   const native = Capacitor.isNativePlatform()
   const adapters = native ? nativeAdapters() : webAdapters()
   registerAdapters(registry, adapters)
+  // Benchmarks count what pages leave behind; a normal build drops this block and its chunk.
+  if (import.meta.env.VITE_DIAGNOSTICS === '1') (await import('./diagnostics')).installDiagnostics(registry)
   registry.put(AppConfig, appConfigFrom(import.meta.env, window.location.origin, __APP_VERSION__))
   registry.put(DefaultContainer, new DefaultContainer(await adapters.keyValueStore.open(DEFAULT_CONTAINER)))
   applyTheme(SystemTheme.systemThemeData, document.documentElement)

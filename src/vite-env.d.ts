@@ -9,4 +9,6 @@ interface ImportMetaEnv {
   readonly VITE_AUDIO_BASE_URL?: string
   readonly VITE_WEBSITE_BASE_URL?: string
   readonly VITE_HOTLINE?: string
+  /** "1": the build counts what pages leave behind, for the benchmarks. */
+  readonly VITE_DIAGNOSTICS?: string
 }

@@ -114,6 +114,7 @@ describe('the results outbox', () => {
     ['a 500', 1, () => json({ detail: '服务器错误' }, 500)],
     ['a 401 that no refresh mends', 1, () => json({ detail: 'expired' }, 401)],
     ['a 2xx that is a proxy page', 1, () => textReply('<html>portal</html>', 200)],
+    ['a 2xx with another body', 1, () => json({ unexpected: true })],
   ])('after %s keeps %i result', async (_name, kept, reply) => {
     api.answer(RESULT, reply)
     api.answer('POST /v2/auth/refresh_token', () => json({ detail: 'no' }, 401))

@@ -50,11 +50,9 @@ const systemClock: OutboxClock = {
 
 const keyOf = (r: { stageId: string; sentenceId: string }) => `${r.stageId}\n${r.sentenceId}`
 
-/** The stand-in and the real server answer the JSON text "OK"; a proxy's HTML page is no acknowledgement. */
+/** The server answers the JSON text "OK"; anything else (a proxy's page, another body) is no acknowledgement. */
 function acknowledged(response: HttpResponse): boolean {
-  if (!isSuccess(response.status)) return false
-  const body = response.body
-  return body === 'OK' || (typeof body === 'object' && body !== null)
+  return isSuccess(response.status) && response.body === 'OK'
 }
 
 function decodeStored(value: StoredValue | undefined): PendingResult[] {

@@ -11,7 +11,7 @@ interface Props {
 /** The examples of one meaning, numbered; an example without ";" is one line. */
 export function ExampleSheet({ word, define, onClose }: Props) {
   return (
-    <div className="dict-sheet" aria-label="例句">
+    <div className="dict-sheet">
       <SheetHeader title={word} onClose={onClose} />
       <p className="dict-sheet__meaning text-body-medium">{define.meanings}</p>
       <hr className="dict-sheet__divider" />

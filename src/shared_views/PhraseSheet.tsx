@@ -14,7 +14,7 @@ interface Props {
 export const PhraseSheet = observer(function PhraseSheet({ onClose, onWord }: Props) {
   const dictionary = useFind(DictionaryController)
   return (
-    <div className="dict-sheet" aria-label="短语">
+    <div className="dict-sheet">
       <SheetHeader title={dictionary.chn.value} onClose={onClose} />
       <p className="dict-sheet__phrase text-headline-small">
         {dictionary.phraseWords.value.map((word, i) => (

@@ -17,7 +17,7 @@ interface Props {
 export const WordDictSheet = observer(function WordDictSheet({ onClose, onMeaning }: Props) {
   const dictionary = useFind(DictionaryController)
   return (
-    <div className="dict-sheet" aria-label="单词释义">
+    <div className="dict-sheet">
       <SheetHeader title={dictionary.word.value} onClose={onClose} />
       <StatusView status={dictionary.status}>
         {() => (

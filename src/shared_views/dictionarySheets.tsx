@@ -13,16 +13,19 @@ const PHRASE_SHEET_HEIGHT = 0.3
 export function openWordSheet(registry: Registry, word: string): void {
   void registry.find(DictionaryController).lookup(word)
   const navigator = registry.find(Navigator)
-  const handle = navigator.bottomSheet(() => (
-    <WordDictSheet
-      onClose={() => {
-        handle.close()
-      }}
-      onMeaning={(define) => {
-        openExampleSheet(registry, registry.find(DictionaryController).word.peek(), define)
-      }}
-    />
-  ))
+  const handle = navigator.bottomSheet(
+    () => (
+      <WordDictSheet
+        onClose={() => {
+          handle.close()
+        }}
+        onMeaning={(define) => {
+          openExampleSheet(registry, registry.find(DictionaryController).word.peek(), define)
+        }}
+      />
+    ),
+    { label: '单词释义' },
+  )
 }
 
 export function openPhraseSheet(registry: Registry, english: string, chn: string): void {
@@ -38,18 +41,21 @@ export function openPhraseSheet(registry: Registry, english: string, chn: string
         }}
       />
     ),
-    { heightFactor: PHRASE_SHEET_HEIGHT },
+    { heightFactor: PHRASE_SHEET_HEIGHT, label: '短语' },
   )
 }
 
 function openExampleSheet(registry: Registry, word: string, define: DefineData): void {
-  const handle = registry.find(Navigator).bottomSheet(() => (
-    <ExampleSheet
-      word={word}
-      define={define}
-      onClose={() => {
-        handle.close()
-      }}
-    />
-  ))
+  const handle = registry.find(Navigator).bottomSheet(
+    () => (
+      <ExampleSheet
+        word={word}
+        define={define}
+        onClose={() => {
+          handle.close()
+        }}
+      />
+    ),
+    { label: '例句' },
+  )
 }

@@ -5,7 +5,9 @@ import { BookProgressService } from '../../services/BookProgressService'
 import { json, mockApi, textReply } from '../../services/api/testSupport'
 import { WordData } from '../../services/records/WordData'
 import { ChatData } from '../../services/records/ChatData'
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { UsageStorage } from '../../global/utils/UsageStorage'
+import { FailureTexts } from '../../services/api/failureTexts'
 import { chatReply, turns } from '../sheet/chatTestSupport'
 import { THINKING } from '../sheet/ChatExchange'
 import {
@@ -231,16 +233,18 @@ describe('submitting', () => {
   })
 
   it.each([
-    ['a failed status', () => json({ detail: '老师忙' }, 500)],
-    ['an HTML error page', () => textReply('<html>502</html>', 502)],
-    ['no connection', () => HttpResponse.error()],
-    ['a 2xx in prose', () => json({ data: '好的' })],
-    ['a score as text', () => json({ data: '{"score":"8","comment":"好"}' })],
-    ['a 2xx without data', () => json({ ok: true })],
-  ])('%s is a failed grade: the question stays answerable', async (_name, failure) => {
+    ['a failed status', '老师忙', () => json({ detail: '老师忙' }, 500)],
+    ['an HTML error page', FailureTexts.unavailable, () => textReply('<html>502</html>', 502)],
+    ['no connection', FailureTexts.network, () => HttpResponse.error()],
+    ['a 2xx in prose', FailureTexts.badData, () => json({ data: '好的' })],
+    ['a score as text', FailureTexts.badData, () => json({ data: '{"score":"8","comment":"好"}' })],
+    ['a 2xx without data', FailureTexts.badData, () => json({ ok: true })],
+  ])('%s is a failed grade with a notice: the question stays answerable', async (_name, notice, failure) => {
     api.answer(COMMENT, failure, grading(8))
-    const { study, stage, adapters, bodies } = await run(HELLO)
+    const { study, stage, adapters, bodies, registry } = await run(HELLO)
+    const warn = vi.spyOn(registry.find(SnackbarHelper), 'showWarnSnackBar')
     expect(await answer(study, 'Hello world')).toBe(false)
+    expect(warn.mock.calls).toEqual([[notice]])
     expect([study.score.peek(), study.correct.peek()]).toEqual([-1, -1])
     expect(study.recordState.peek()).toBe('idle')
     expect(study.submitted.peek()).toBe(true)

@@ -1,9 +1,12 @@
 import { createElement } from 'react'
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { UsageStorage } from '../../global/utils/UsageStorage'
 import { Haptics } from '../../platform/haptics/Haptics'
 import { AccountService } from '../../services/AccountService'
 import { ChatNetService } from '../../services/api/ChatNetService'
+import { FailureTexts } from '../../services/api/failureTexts'
 import { HttpClients } from '../../services/api/HttpClients'
+import { isSuccess } from '../../services/api/HttpTypes'
 import { AsrService } from '../../services/AsrService'
 import { AudioPlayerService } from '../../services/AudioPlayerService'
 import { BookProgressService } from '../../services/BookProgressService'
@@ -29,7 +32,7 @@ import { buildPrompt } from '../sheet/buildPrompt'
 import { ChatExchange } from '../sheet/ChatExchange'
 import { userQuestions } from '../sheet/promptConfig'
 import { FinalCompleteDialog } from './FinalCompleteDialog'
-import { gradeOf } from './gradeReply'
+import { gradeOf, type Grade } from './gradeReply'
 import { passageAnswers, passageChinese, passageEnglish, previousEnglish } from './passageTexts'
 import { RecordPannelController } from './RecordPannelController'
 import type { RecordingState } from './RecordingState'
@@ -332,13 +335,19 @@ export class StudyController extends Controller {
     return new ChatData('system', buildPrompt(config, question.chn, question.eng, this.userAnswer.peek()))
   }
 
-  /** No connection or a time-out counts as a failed grade, like a failed status. */
-  private async grade(question: SentenceData, typed: string) {
+  /** No connection, a time-out or an answer that does not decode counts as a failed grade. */
+  private async grade(question: SentenceData, typed: string): Promise<Grade | null> {
+    const snackbar = this.registry.find(SnackbarHelper)
     try {
       const userId = this.registry.find(AccountService).account.peek().id
-      return gradeOf(await this.chat.translateComment(userId, question.chn, question.eng, typed))
+      const response = await this.chat.translateComment(userId, question.chn, question.eng, typed)
+      const grade = gradeOf(response)
+      // A failed status has had its notice from the client already.
+      if (!grade && isSuccess(response.status)) snackbar.showWarnSnackBar(FailureTexts.badData)
+      return grade
     } catch (error) {
       console.log(`grading failed: ${error instanceof Error ? error.message : String(error)}`)
+      snackbar.showWarnSnackBar(FailureTexts.network)
       return null
     }
   }

@@ -1,5 +1,7 @@
-import { PlaceholderPage } from '../route/PlaceholderPage'
+import { Study } from './Study'
+import './study.css'
 
+/** "/study": one practice run. */
 export default function StudyPage() {
-  return <PlaceholderPage route="/study" />
+  return <Study />
 }

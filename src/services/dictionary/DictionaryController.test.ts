@@ -1,3 +1,5 @@
+import { HttpResponse } from 'msw'
+import { FailureTexts } from '../api/failureTexts'
 import { json, mockApi, serviceRegistry } from '../api/testSupport'
 import { DictionaryController } from './DictionaryController'
 import { dictAudioKey, lookupWordOf } from './dictText'
@@ -15,10 +17,13 @@ const item = (uk: string, us: string, pos: string, meanings: string, url = 'http
   example_list: ['A book.;一本书。'],
 })
 
-function dictionary() {
-  const { registry } = serviceRegistry({ access: 'a1' })
-  return registry.put(DictionaryController, new DictionaryController(registry))
+function dictionaryWithNotices() {
+  const { registry, snackbar } = serviceRegistry({ access: 'a1' })
+  const warn = vi.spyOn(snackbar, 'showWarnSnackBar')
+  return { dict: registry.put(DictionaryController, new DictionaryController(registry)), warn }
 }
+
+const dictionary = () => dictionaryWithNotices().dict
 
 beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
@@ -74,14 +79,20 @@ describe('lookup', () => {
   })
 
   it.each([
-    ['a failed status', () => json({ detail: '词典里没有找到' }, 404)],
-    ['a 2xx without "define"', () => json({ word: 'book' })],
-    ['a 2xx without "word"', () => json({ define: [] })],
-    ['a 2xx with values of other kinds', () => json({ word: 'book', define: [{ pos: 1 }] })],
-  ])('%s leaves the asked word and an empty body', async (_name, reply) => {
+    ['a failed status', '词典里没有找到', () => json({ detail: '词典里没有找到' }, 404)],
+    ['no connection', FailureTexts.network, () => HttpResponse.error()],
+    ['a 2xx without "define"', FailureTexts.badData, () => json({ word: 'book' })],
+    ['a 2xx without "word"', FailureTexts.badData, () => json({ define: [] })],
+    [
+      'a 2xx with values of other kinds',
+      FailureTexts.badData,
+      () => json({ word: 'book', define: [{ pos: 1 }] }),
+    ],
+  ])('%s leaves the asked word, an empty body and a notice', async (_name, notice, reply) => {
     api.answer(LOOKUP, reply)
-    const dict = dictionary()
+    const { dict, warn } = dictionaryWithNotices()
     expect(await dict.lookup('bokk')).toBe(false)
+    expect(warn.mock.calls).toEqual([[notice]])
     expect(dict.word.peek()).toBe('bokk')
     expect(dict.status.peek().kind).toBe('empty')
     expect(dict.pronList.peek()).toEqual([])

@@ -3,7 +3,9 @@ import type { Registry } from '../../toolkit/state/Registry'
 import { Rx } from '../../toolkit/state/Rx'
 import { RxList } from '../../toolkit/state/RxList'
 import { ViewStatus } from '../../toolkit/state/ViewStatus'
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { DictionaryNetService } from '../api/DictionaryNetService'
+import { FailureTexts } from '../api/failureTexts'
 import { HttpClients } from '../api/HttpClients'
 import { isSuccess } from '../api/HttpTypes'
 import { lookupReplyOf, type LookupReply } from './LookupReply'
@@ -34,14 +36,19 @@ export class DictionaryController extends Controller {
     }
     this.status.value = ViewStatus.loading()
     let reply: LookupReply | null = null
+    let notice: string | null = null
     try {
       const response = await this.dictionary().lookup(text)
       reply = isSuccess(response.status) ? lookupReplyOf(response.body) : null
+      // A failed status has had its notice from the client already.
+      if (!reply && isSuccess(response.status)) notice = FailureTexts.badData
     } catch (error) {
       console.log(`lookup failed: ${error instanceof Error ? error.message : String(error)}`)
+      notice = FailureTexts.network
     }
     // A newer lookup started meanwhile: its answer is the one to show.
     if (id !== this.latest) return false
+    if (notice) this.registry.find(SnackbarHelper).showWarnSnackBar(notice)
     if (!reply) {
       this.status.value = ViewStatus.empty()
       return false

@@ -41,7 +41,7 @@ export interface SheetOptions {
   enableDrag?: boolean
   /** A tap outside closes it (default true). */
   isDismissible?: boolean
-  /** The accessible name of the sheet's dialog. */
+  /** The sheet's accessible name. */
   label?: string
 }
 

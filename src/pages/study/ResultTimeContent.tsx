@@ -1,0 +1,23 @@
+import { observer } from 'mobx-react-lite'
+import { ChatCard } from '../../shared_views/ChatCard'
+import { useFind } from '../../toolkit/state/useFind'
+import { StudyController } from './StudyController'
+
+/** The conversation about the answer; the first two entries (prompt and answer) get no gap above. */
+export const ResultTimeContent = observer(function ResultTimeContent() {
+  const controller = useFind(StudyController)
+  return (
+    <section
+      className="study-chat"
+      aria-label="AI老师点评"
+      aria-live="polite"
+      ref={controller.chatScrollController.ref}
+    >
+      {controller.history.value.map((chat, i) => (
+        <div key={i} className={i < 2 ? 'study-chat__turn' : 'study-chat__turn study-chat__turn--gap'}>
+          <ChatCard chat={chat} />
+        </div>
+      ))}
+    </section>
+  )
+})

@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { json, mockApi } from '../../services/api/testSupport'
+import { RegistryContext } from '../../toolkit/state/useFind'
+import { durationLabel, litBars } from './levelMeter'
+import { RecordPanel } from './RecordPanel'
+import { ResultTimeContent } from './ResultTimeContent'
+import { Study } from './Study'
+import type { StudyController } from './StudyController'
+import { grading, sentence, settle, stageOf, studyEnv } from './studyTestSupport'
+
+const api = mockApi()
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined)
+  api.answer('POST /v2/stage/result', () => json('OK'))
+})
+
+const HELLO = sentence('你好世界', 'Hello world', [['世界', 'world']], '想想 world')
+
+async function screenOf(...sentences: Parameters<typeof stageOf>) {
+  const env = await studyEnv(api)
+  const study = env.open({ bookId: 'b1', stage: stageOf(...sentences), type: 'oral' })
+  render(
+    <RegistryContext.Provider value={env.registry}>
+      <Study />
+    </RegistryContext.Provider>,
+  )
+  return { ...env, study }
+}
+
+describe('the level meter', () => {
+  it.each([
+    [0, 0],
+    [-32768, 18],
+    [32767, 18],
+    [10347, 17],
+    [10349, 18],
+    [1500, 2],
+  ])('an amplitude of %d lights %d bars each side', (amplitude, bars) => {
+    expect(litBars(amplitude)).toBe(bars)
+  })
+
+  it('shows the length with one decimal', () => {
+    expect([durationLabel(0), durationLabel(3.24), durationLabel(30)]).toEqual(['0.0s', '3.2s', '30.0s'])
+  })
+})
+
+describe('the voice panel', () => {
+  const visible = (text: string) => screen.getByText(text).closest('button')?.hidden === false
+  it.each<[string, 'idle' | 'preparing' | 'recording' | 'processing', string, boolean, boolean]>([
+    ['idle, empty answer', 'idle', '', true, false],
+    ['idle, with an answer', 'idle', 'Hi', true, true],
+    ['recording', 'recording', 'Hi', false, false],
+    ['grading', 'processing', 'Hi', false, false],
+  ])('%s: skip and submit shown as expected', async (_name, state, text, skip, submit) => {
+    const env = await studyEnv(api)
+    const study = env.open({ bookId: 'b1', stage: stageOf(HELLO), type: 'oral' })
+    study.recordState.value = state
+    study.answerController.text = text
+    render(
+      <RegistryContext.Provider value={env.registry}>
+        <RecordPanel />
+      </RegistryContext.Provider>,
+    )
+    expect([visible('跳过'), visible('提交')]).toEqual([skip, submit])
+  })
+})
+
+describe('the study screen', () => {
+  it('counts the questions, toggles the hint and hides the lower panel while typing', async () => {
+    const { study } = await screenOf(HELLO, HELLO, HELLO, HELLO, HELLO)
+    expect(screen.getByLabelText('第 1 题，共 5 题')).toBeInTheDocument()
+    expect(screen.getByRole('progressbar', { name: '练习进度' })).toHaveAttribute('aria-valuenow', '1')
+    fireEvent.click(screen.getByRole('button', { name: '提示' }))
+    expect(screen.getByText('想想 world')).toBeInTheDocument()
+    fireEvent.click(screen.getByRole('button', { name: '提示' }))
+    expect(screen.queryByText('想想 world')).toBeNull()
+
+    const field = screen.getByRole('textbox', { name: '我的答案' })
+    expect(field).toHaveAttribute('readonly')
+    fireEvent.click(field)
+    expect(field).not.toHaveAttribute('readonly')
+    expect(screen.queryByRole('region', { name: '语音作答' })).toBeNull()
+    fireEvent.click(screen.getByRole('main'))
+    expect(study.editing.peek()).toBe(false)
+    expect(screen.getByRole('region', { name: '语音作答' })).toBeInTheDocument()
+  })
+
+  it('shows the result panel once graded and the question input while asking', async () => {
+    api.answer('POST /v2/chat/translate_task/comment', grading(8, '很好'))
+    const { study } = await screenOf(HELLO, HELLO)
+    study.answerController.text = 'Hello world'
+    await act(async () => {
+      await study.submitAnswer()
+      await settle()
+    })
+    expect(screen.getByRole('heading', { name: '参考答案' })).toBeInTheDocument()
+    expect(screen.queryByRole('button', { name: '提示' })).toBeNull()
+    const result = screen.getByRole('region', { name: '作答结果' })
+    expect(within(result).getByRole('heading', { name: '正确！' })).toBeInTheDocument()
+    fireEvent.click(within(result).getByRole('button', { name: '提问' }))
+    await act(settle)
+    const ask = screen.getByRole('region', { name: '提问' })
+    expect(
+      within(ask)
+        .getAllByRole('button')
+        .map((b) => b.textContent),
+    ).toEqual(['结束', '为什么?', '还能怎么说?'])
+    fireEvent.click(within(ask).getByRole('button', { name: '为什么?' }))
+    expect(within(ask).getByRole('textbox', { name: '我的问题' })).toHaveValue('为什么?')
+  })
+})
+
+describe('the conversation', () => {
+  it('shows the user at the right and the teacher at the left, never the prompt', async () => {
+    const env = await studyEnv(api)
+    const study: StudyController = env.open({ bookId: 'b1', stage: stageOf(HELLO), type: 'oral' })
+    await act(async () => {
+      await study.submitAnswer({ skip: true })
+    })
+    render(
+      <RegistryContext.Provider value={env.registry}>
+        <ResultTimeContent />
+      </RegistryContext.Provider>,
+    )
+    const chat = screen.getByRole('region', { name: 'AI老师点评' })
+    expect(chat.textContent).not.toContain('你好世界|')
+    const bubbles = chat.querySelectorAll('.chat-card')
+    expect([...bubbles].map((b) => [b.className, b.textContent])).toEqual([
+      ['chat-card chat-card--user', '先不做啦～'],
+      ['chat-card chat-card--assistant', '哦哦，好的。'],
+    ])
+    // The prompt's place and the answer's have no gap above them.
+    expect(chat.children[1]).not.toHaveClass('study-chat__turn--gap')
+    expect(chat.children[2]).toHaveClass('study-chat__turn--gap')
+  })
+})
