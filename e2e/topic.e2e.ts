@@ -65,7 +65,8 @@ test.describe('topic page', () => {
     await expect(record.getByRole('button')).toHaveText(['answer to pl-01 ', 'answer to pl-02 '])
     await expectNoSeriousFindings(page)
     await button(page, '继续练习').click()
-    await expect(routePage(page, '/study')).toBeVisible()
+    // The run goes on at its first unanswered sentence, the third.
+    await expect(routePage(page, '/study').getByText('每到春天，街上到处都是盛开的花。')).toBeVisible()
 
     await learner.continuePassageRun(BOOK, 'pl-home-1', 3, 6)
     await restartAndOpen(page)
