@@ -98,7 +98,9 @@ test.describe('topic page', () => {
     await expect(routePage(page, '/study')).toBeVisible()
     const learner = await LearnerApi.ofPage(page, app.baseUrl)
     await learner.continuePassageRun(BOOK, 'pl-home-2', 1)
-    await restartAndOpen(page)
+    // Leaving the study page refreshes the progress, which the topic page follows.
+    await routePage(page, '/study').getByRole('button', { name: '返回' }).first().click()
+    await expect(routePage(page, '/study')).toHaveCount(0)
     await expect(tab(page, '范文2')).toHaveAttribute('aria-selected', 'true')
     await button(page, '提前结束').click()
     await expect(button(page, '开始练习')).toBeVisible()
