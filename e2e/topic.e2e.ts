@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expectNoSeriousFindings } from './support/axe'
+import { expectNoSeriousFindings } from './support/studySession'
 import { expect, test } from './support/fixtures'
 import { signInHome as signIn } from './support/homeSession'
 import { LearnerApi } from './support/learnerApi'
