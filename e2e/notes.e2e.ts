@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expectNoSeriousFindings } from './support/axe'
+import { expectNoSeriousFindings } from './support/studySession'
 import { expect, test } from './support/fixtures'
 import { LearnerApi } from './support/learnerApi'
 import { signInHome as signIn } from './support/homeSession'
@@ -77,6 +77,12 @@ test.describe('notebook', () => {
     await sheet.getByRole('button', { name: '关闭' }).click()
     await expect(sheet).toHaveCount(0)
     await expect(card(wrong.eng)).toBeFocused()
+
+    // Opened again, the card starts a fresh conversation; a tap on the dimmed area above closes the sheet.
+    await card(wrong.eng).click()
+    await expect(sheet.locator('.chat-card--user')).toHaveCount(1)
+    await page.getByTestId('sheet-barrier').click({ position: { x: 10, y: 10 } })
+    await expect(sheet).toHaveCount(0)
   })
 
   test('a finished passage run opens from "写译篇章" on its topic, with its status and the English text', async ({

@@ -1,42 +1,40 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import {
+  applyFault,
+  FAULT_DETAIL,
+  FAULT_KINDS,
+  prepareFaults,
+  type Endpoint,
+  type FaultKind,
+} from './support/faultTable'
 import { signInHome as signIn } from './support/homeSession'
 import { LearnerApi } from './support/learnerApi'
-import { applyFault, FAULT_DETAIL, FaultKinds, settleTimeout, type FaultKind } from './support/faultKinds'
 import { clearFaults, routePage } from './support/session'
 
-// Every endpoint of the notebook and of a passage run shown from it, under every kind of failure:
-// the screen ends in a visible, correct state, with a retry where the list has one.
+// Every endpoint of the notebook and of a passage shown from it, under every kind of failure: the
+// screen ends in a visible, correct state, with a retry where the list has one.
 
 const home = (page: Page) => routePage(page, '/home')
 const topic = (page: Page) => routePage(page, '/topic')
 
+/** A failed notebook request is an empty list; a request without a usable answer is the list's error. */
 type Outcome = 'empty' | 'error'
-
-interface FaultCase {
-  kind: FaultKind
-  /** What a list shows when its own entries failed this way. */
-  outcome: Outcome
-  detail?: string
+const listOutcome: Record<FaultKind, Outcome> = {
+  detail: 'empty',
+  html: 'empty',
+  offline: 'error',
+  hang: 'error',
+  garbled: 'error',
 }
 
-const faults: FaultCase[] = [
-  { kind: FaultKinds.detail, outcome: 'empty', detail: FAULT_DETAIL },
-  { kind: FaultKinds.html, outcome: 'empty' },
-  { kind: FaultKinds.cut, outcome: 'error' },
-  { kind: FaultKinds.hang, outcome: 'error' },
-  { kind: FaultKinds.undecodable, outcome: 'error' },
-]
-
-interface Area {
-  path: string
-  /** Opens the screen part that calls the endpoint, once the learner has a speaking run and a passage run. */
-  open: (page: Page) => Promise<void>
-  /** What this area shows for a list whose entries came but whose content failed. */
-  outcomeOf: (c: FaultCase) => Outcome
-  shown: (page: Page) => ReturnType<Page['getByRole']>
-  /** Where the notice of a failure shows. */
-  scope: (page: Page) => ReturnType<Page['locator']>
+interface Row {
+  endpoint: Endpoint
+  /** Opens the screen part that calls the endpoint. */
+  open(page: Page): Promise<void>
+  outcome(kind: FaultKind): Outcome
+  /** What the list shows once the endpoint answers again and the learner retried. */
+  shown(page: Page): ReturnType<Page['getByRole']>
 }
 
 const openNotebook = async (page: Page, tab: string) => {
@@ -46,28 +44,25 @@ const openNotebook = async (page: Page, tab: string) => {
 
 const passageCard = (page: Page) => home(page).getByRole('button', { name: /美丽的小城/ })
 
-const areas: Area[] = [
+const rows: Row[] = [
   {
-    path: '/v2/note/sentence',
+    endpoint: { path: '/v2/note/sentence', method: 'POST' },
     open: (page) => openNotebook(page, '口语'),
-    outcomeOf: (c) => c.outcome,
+    outcome: (kind) => listOutcome[kind],
     shown: (page) => home(page).getByRole('button', { name: /答对/ }),
-    scope: home,
   },
   {
-    path: '/v2/note/passage',
+    endpoint: { path: '/v2/note/passage', method: 'POST' },
     open: (page) => openNotebook(page, '写译篇章'),
-    outcomeOf: (c) => c.outcome,
+    outcome: (kind) => listOutcome[kind],
     shown: passageCard,
-    scope: home,
   },
   {
     // Entries came, their passages did not: pairing them fails, so every failure is the list's error.
-    path: '/v2/passage/get-list',
+    endpoint: { path: '/v2/passage/get-list', method: 'POST' },
     open: (page) => openNotebook(page, '写译篇章'),
-    outcomeOf: () => 'error',
+    outcome: () => 'error',
     shown: passageCard,
-    scope: home,
   },
 ]
 
@@ -77,70 +72,71 @@ async function seed(page: Page, baseUrl: string) {
   await learner.passageRun('passage-life', 'pl-home-1', [{ answer: 'My hometown.', score: 9 }])
 }
 
-async function lift(page: Page, baseUrl: string) {
-  await page.unrouteAll({ behavior: 'ignoreErrors' })
-  await clearFaults(baseUrl)
-}
+const requestOf = (page: Page, endpoint: Endpoint) =>
+  page.waitForRequest((r) => new URL(r.url()).pathname === endpoint.path && r.method() === endpoint.method)
+
+const snack = (page: Page, text: string) => page.locator('.app-snackbar', { hasText: text })
 
 let phone = 13800000400
 
 test.describe('notebook faults', () => {
-  for (const area of areas) {
-    for (const c of faults) {
-      test(`${area.path}: ${c.kind.name}`, async ({ page, app }) => {
-        if (c.kind.slow) test.setTimeout(90_000)
-        const errors: string[] = []
-        page.on('pageerror', (e) => errors.push(e.message))
+  test.afterEach(async ({ standin }) => {
+    await clearFaults(standin.baseUrl)
+  })
+
+  for (const row of rows) {
+    for (const kind of FAULT_KINDS) {
+      test(`${row.endpoint.path} ${kind}`, async ({ page, standin }) => {
+        const faults = await prepareFaults(page)
+        await page.goto(standin.baseUrl)
         await signIn(page, String(phone++))
-        await seed(page, app.baseUrl)
-        await applyFault(page, app.baseUrl, area.path, c.kind)
-        await area.open(page)
+        await seed(page, standin.baseUrl)
+        const undo = await applyFault(page, standin.baseUrl, row.endpoint, kind)
+        const sent = requestOf(page, row.endpoint)
+        await row.open(page)
+        await sent
+        await faults.passTimeout(kind)
 
-        const timeout = settleTimeout(c.kind)
-        const scope = area.scope(page)
-        if (area.outcomeOf(c) === 'empty') {
-          await expect(scope.getByText('暂无内容')).toBeVisible({ timeout })
+        if (row.outcome(kind) === 'empty') {
+          await expect(home(page).getByText('暂无内容')).toBeVisible()
         } else {
-          await expect(scope.getByRole('alert').filter({ hasText: '加载失败' })).toBeVisible({ timeout })
+          await expect(home(page).getByRole('alert').filter({ hasText: '加载失败' })).toBeVisible()
         }
-        if (c.detail) await expect(page.getByRole('status').filter({ hasText: c.detail })).toBeVisible()
-        await expect(scope.getByRole('progressbar')).toHaveCount(0)
+        if (kind === 'detail') await expect(snack(page, FAULT_DETAIL)).toBeVisible()
+        await faults.expectSettled()
 
-        await lift(page, app.baseUrl)
-        if (area.outcomeOf(c) === 'error') {
-          await scope.getByRole('button', { name: '重试' }).click()
-          await expect(area.shown(page)).toBeVisible()
+        await undo()
+        if (row.outcome(kind) === 'error') {
+          await home(page).getByRole('button', { name: '重试' }).click()
+          await expect(row.shown(page)).toBeVisible()
         }
-        expect(errors).toEqual([])
+        await faults.expectSettled()
       })
     }
   }
-})
 
-test.describe('passage shown from the notebook, faults', () => {
-  for (const c of faults) {
-    test(`/v2/passage/get-list on the topic page: ${c.kind.name}`, async ({ page, app }) => {
-      if (c.kind.slow) test.setTimeout(90_000)
-      const errors: string[] = []
-      page.on('pageerror', (e) => errors.push(e.message))
+  for (const kind of FAULT_KINDS) {
+    test(`/v2/passage/get-list on the topic page ${kind}`, async ({ page, standin }) => {
+      const endpoint: Endpoint = { path: '/v2/passage/get-list', method: 'POST' }
+      const faults = await prepareFaults(page)
+      await page.goto(standin.baseUrl)
       await signIn(page, String(phone++))
-      await seed(page, app.baseUrl)
+      await seed(page, standin.baseUrl)
       await openNotebook(page, '写译篇章')
-      // The card's own list of passages was fetched already; only the topic page's request fails.
+      // The card's own passages came already; only the topic page's request fails.
       await expect(passageCard(page)).toBeVisible()
-      await applyFault(page, app.baseUrl, '/v2/passage/get-list', c.kind)
+      await applyFault(page, standin.baseUrl, endpoint, kind)
+      const sent = requestOf(page, endpoint)
       await passageCard(page).click()
-      await expect(topic(page)).toBeVisible()
+      await sent
+      await faults.passTimeout(kind)
 
-      const timeout = settleTimeout(c.kind)
-      if (c.outcome === 'empty') await expect(topic(page).getByText('暂无内容')).toBeVisible({ timeout })
-      else
-        await expect(topic(page).getByRole('alert')).toHaveText('加载失败，请检查网络后重试。', { timeout })
-      if (c.detail) await expect(page.getByRole('status').filter({ hasText: c.detail })).toBeVisible()
-      await expect(topic(page).getByRole('progressbar')).toHaveCount(0)
+      if (listOutcome[kind] === 'empty') await expect(topic(page).getByText('暂无内容')).toBeVisible()
+      else await expect(topic(page).getByRole('alert')).toHaveText('加载失败，请检查网络后重试。')
+      if (kind === 'detail') await expect(snack(page, FAULT_DETAIL)).toBeVisible()
+      await faults.expectSettled()
       await topic(page).getByRole('button', { name: '返回' }).click()
       await expect(topic(page)).toHaveCount(0)
-      expect(errors).toEqual([])
     })
   }
 })

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expectNoSeriousFindings } from './support/axe'
+import { expectNoSeriousFindings } from './support/studySession'
 import { expect, test } from './support/fixtures'
 import { signInHome as signIn } from './support/homeSession'
 import { LearnerApi } from './support/learnerApi'
@@ -65,7 +65,8 @@ test.describe('topic page', () => {
     await expect(record.getByRole('button')).toHaveText(['answer to pl-01 ', 'answer to pl-02 '])
     await expectNoSeriousFindings(page)
     await button(page, '继续练习').click()
-    await expect(routePage(page, '/study')).toBeVisible()
+    // The run goes on at its first unanswered sentence, the third.
+    await expect(routePage(page, '/study').getByText('每到春天，街上到处都是盛开的花。')).toBeVisible()
 
     await learner.continuePassageRun(BOOK, 'pl-home-1', 3, 6)
     await restartAndOpen(page)
@@ -97,7 +98,9 @@ test.describe('topic page', () => {
     await expect(routePage(page, '/study')).toBeVisible()
     const learner = await LearnerApi.ofPage(page, app.baseUrl)
     await learner.continuePassageRun(BOOK, 'pl-home-2', 1)
-    await restartAndOpen(page)
+    // Leaving the study page refreshes the progress, which the topic page follows.
+    await routePage(page, '/study').getByRole('button', { name: '返回' }).first().click()
+    await expect(routePage(page, '/study')).toHaveCount(0)
     await expect(tab(page, '范文2')).toHaveAttribute('aria-selected', 'true')
     await button(page, '提前结束').click()
     await expect(button(page, '开始练习')).toBeVisible()

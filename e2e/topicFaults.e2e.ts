@@ -1,9 +1,17 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import {
+  applyFault,
+  FAULT_DETAIL,
+  FAULT_KINDS,
+  FaultNotices,
+  prepareFaults,
+  type Endpoint,
+  type FaultKind,
+} from './support/faultTable'
 import { signInHome as signIn } from './support/homeSession'
 import { LearnerApi } from './support/learnerApi'
-import { applyFault, FAULT_DETAIL, FaultKinds, settleTimeout, type FaultKind } from './support/faultKinds'
-import { routePage } from './support/session'
+import { clearFaults, routePage } from './support/session'
 import { openTopic } from './support/topicSession'
 
 // The start panel's endpoints under every kind of failure: no study page opens, nothing spins, the
@@ -12,67 +20,73 @@ import { openTopic } from './support/topicSession'
 const topic = (page: Page) => routePage(page, '/topic')
 const button = (page: Page, name: string) => topic(page).getByRole('button', { name, exact: true })
 
-interface FaultCase {
-  kind: FaultKind
-  /** The notice the learner reads; none when the app took the answer for a success. */
-  notice: string | RegExp | null
+interface Row {
+  endpoint: Endpoint
+  /** A run under way is needed to end one. */
+  runUnderWay: boolean
+  control: string
+  /** The snack bar per fault; none where the app cannot tell a failure. */
+  notices: Partial<Record<FaultKind, string | RegExp>>
+  settled(page: Page): Promise<void>
 }
 
 const LATER = /稍后重试|检查网络/
+const fromRequestLayer = { detail: FAULT_DETAIL, html: FaultNotices.unavailable }
 
-const faults = (undecodableNotice: RegExp | null): FaultCase[] => [
-  { kind: FaultKinds.detail, notice: FAULT_DETAIL },
-  { kind: FaultKinds.html, notice: LATER },
-  { kind: FaultKinds.cut, notice: LATER },
-  { kind: FaultKinds.hang, notice: LATER },
-  { kind: FaultKinds.undecodable, notice: undecodableNotice },
+const rows: Row[] = [
+  {
+    endpoint: { path: '/v2/book_progress/create_passage_stage', method: 'POST' },
+    runUnderWay: false,
+    control: '开始练习',
+    notices: { ...fromRequestLayer, offline: LATER, hang: LATER, garbled: LATER },
+    settled: async (page) => {
+      await expect(button(page, '开始练习')).toHaveAttribute('aria-busy', 'false')
+      await expect(routePage(page, '/study')).toHaveCount(0)
+    },
+  },
+  {
+    // The answer of "/stage/close" is not read: the refreshed progress tells whether the run ended.
+    endpoint: { path: '/v2/stage/close', method: 'POST' },
+    runUnderWay: true,
+    control: '提前结束',
+    notices: { ...fromRequestLayer, offline: LATER, hang: LATER },
+    settled: async (page) => {
+      await expect(button(page, '提前结束')).toHaveAttribute('aria-busy', 'false')
+      await expect(button(page, '继续练习')).toBeVisible()
+      await expect(topic(page).getByText('学习中')).toBeVisible()
+    },
+  },
 ]
 
 let phone = 13800000600
 
 test.describe('topic page faults', () => {
-  for (const c of faults(LATER)) {
-    test(`/v2/book_progress/create_passage_stage: ${c.kind.name}`, async ({ page, app }) => {
-      if (c.kind.slow) test.setTimeout(90_000)
-      const errors: string[] = []
-      page.on('pageerror', (e) => errors.push(e.message))
-      await signIn(page, String(phone++))
-      await openTopic(page)
-      await applyFault(page, app.baseUrl, '/v2/book_progress/create_passage_stage', c.kind)
-      await button(page, '开始练习').click()
+  test.afterEach(async ({ standin }) => {
+    await clearFaults(standin.baseUrl)
+  })
 
-      const timeout = settleTimeout(c.kind)
-      if (c.notice) {
-        await expect(page.getByRole('status').filter({ hasText: c.notice }).first()).toBeVisible({ timeout })
-      }
-      await expect(button(page, '开始练习')).toHaveAttribute('aria-busy', 'false')
-      await expect(routePage(page, '/study')).toHaveCount(0)
-      expect(errors).toEqual([])
-    })
-  }
+  for (const row of rows) {
+    for (const kind of FAULT_KINDS) {
+      test(`${row.endpoint.path} ${kind}`, async ({ page, standin }) => {
+        const faults = await prepareFaults(page)
+        await page.goto(standin.baseUrl)
+        await signIn(page, String(phone++))
+        if (row.runUnderWay) {
+          const learner = await LearnerApi.ofPage(page, standin.baseUrl)
+          await learner.passageRun('passage-life', 'pl-home-1', [{ answer: 'My hometown.', score: 9 }])
+        }
+        await openTopic(page)
+        await applyFault(page, standin.baseUrl, row.endpoint, kind)
+        const sent = page.waitForRequest((r) => new URL(r.url()).pathname === row.endpoint.path)
+        await button(page, row.control).click()
+        await sent
+        await faults.passTimeout(kind)
 
-  // "/stage/close" answers are not read: any 2xx counts as closed, and the refreshed progress tells.
-  for (const c of faults(null)) {
-    test(`/v2/stage/close: ${c.kind.name}`, async ({ page, app }) => {
-      if (c.kind.slow) test.setTimeout(90_000)
-      const errors: string[] = []
-      page.on('pageerror', (e) => errors.push(e.message))
-      await signIn(page, String(phone++))
-      const learner = await LearnerApi.ofPage(page, app.baseUrl)
-      await learner.passageRun('passage-life', 'pl-home-1', [{ answer: 'My hometown.', score: 9 }])
-      await openTopic(page)
-      await applyFault(page, app.baseUrl, '/v2/stage/close', c.kind)
-      await button(page, '提前结束').click()
-
-      const timeout = settleTimeout(c.kind)
-      if (c.notice) {
-        await expect(page.getByRole('status').filter({ hasText: c.notice }).first()).toBeVisible({ timeout })
-      }
-      // The run was not closed: it is still offered to continue or end.
-      await expect(button(page, '提前结束')).toHaveAttribute('aria-busy', 'false', { timeout })
-      await expect(button(page, '继续练习')).toBeVisible()
-      await expect(topic(page).getByText('学习中')).toBeVisible()
-      expect(errors).toEqual([])
-    })
+        const notice = row.notices[kind]
+        if (notice) await expect(page.locator('.app-snackbar', { hasText: notice }).first()).toBeVisible()
+        await row.settled(page)
+        await faults.expectSettled()
+      })
+    }
   }
 })

@@ -2,121 +2,23 @@ import { UsageStorage } from '../../global/utils/UsageStorage'
 import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { BookProgressService } from '../../services/BookProgressService'
 import { mockApi } from '../../services/api/testSupport'
-import { Book } from '../../services/records/Book'
 import { BookProgress } from '../../services/records/BookProgress'
 import type { JsonObject } from '../../services/records/Json'
-import { PassageData } from '../../services/records/PassageData'
-import { PassageStage } from '../../services/records/PassageStage'
-import { SentenceData } from '../../services/records/SentenceData'
+import type { PassageStage } from '../../services/records/PassageStage'
 import { TopicStudyStatus } from '../../services/records/TopicWithStatus'
-import {
-  bookJson,
-  bookProgressJson,
-  edit,
-  passageJson,
-  passageStageJson,
-  sentenceJson,
-} from '../../services/records/testFixtures'
 import { StageService } from '../../services/StageService'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import { signedIn } from '../sheet/chatTestSupport'
-import { GptSheetContoller } from '../sheet/GptSheetContoller'
 import { sentenceAppendCheck } from './sentenceAppendCheck'
 import { TopicController } from './TopicController'
 import { TopicTexts } from './TopicTexts'
+import { emptyTopic, open, progressJson, run, settle, type Options } from './topicTestSupport'
 
 const api = mockApi()
 
-type State = [state: number, history: string[]]
-
-/** Book "b1" with the topic "我的家乡" (p1 never practised, p2 under way in run ps2, p3 done in ps3) and "环境" (p4). */
-function progressJson(states: Record<string, State> = {}): JsonObject {
-  const all: Record<string, State> = {
-    p1: [-1, []],
-    p2: [0, ['ps2']],
-    p3: [1, ['ps3', 'old']],
-    p4: [-1, []],
-    ...states,
-  }
-  const passageState = Object.fromEntries(
-    Object.entries(all).map(([id, [state, history]]) => [
-      id,
-      { created_at: '2024-05-01T10:00:00Z', state, history, learned: false },
-    ]),
-  )
-  return {
-    ...bookProgressJson(),
-    passage_task: {
-      topic: [
-        { name: '我的家乡', passage: ['p1', 'p2', 'p3'] },
-        { name: '环境', passage: ['p4'] },
-      ],
-      passage_state: passageState,
-    },
-  }
-}
-
-const emptyTopic = () =>
-  edit(progressJson(), ['passage_task', 'topic', 1], { name: '空', passage: [] }) as JsonObject
-
-const passage = (id: string) =>
-  PassageData.fromJson(edit(edit(passageJson(), ['_id'], id), ['name'], `name of ${id}`))
-const sentence = (i: number) => SentenceData.fromJson(edit(sentenceJson(), ['chn'], `句子${i}`))
-const run = (id: string, scores: number[], answers: string[] = []) => {
-  const json = edit(passageStageJson(scores), ['_id'], id) as JsonObject
-  const data = (json.data as JsonObject[]).map((d, i) => ({ ...d, answer: answers[i] ?? '' }))
-  return PassageStage.fromJson({ ...json, data })
-}
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
-
-interface Options {
-  args?: Record<string, string>
-  progress?: JsonObject | null
-  bookChn?: string
-  runs?: Record<string, PassageStage | null>
-  store?: FakeKeyValueStore
-}
-
-async function open(options: Options = {}) {
-  const env = await signedIn(api)
-  const { registry, container } = env
-  const store = options.store ?? new FakeKeyValueStore()
-  const usage = registry.put(UsageStorage, new UsageStorage(container, store))
-  const progress = registry.put(BookProgressService, new BookProgressService(registry))
-  const stages = registry.put(StageService, new StageService(registry))
-  const gpt = registry.put(GptSheetContoller, new GptSheetContoller(registry, { sheet: () => null }))
-  const progressJsonValue = options.progress === undefined ? progressJson() : options.progress
-  vi.spyOn(progress, 'getBook').mockReturnValue(
-    Book.fromJson(edit(bookJson(), ['chn'], options.bookChn ?? '家乡书')),
-  )
-  vi.spyOn(progress, 'getBookProgress').mockResolvedValue(
-    progressJsonValue ? BookProgress.fromJson(progressJsonValue) : null,
-  )
-  const passageList = vi
-    .spyOn(progress, 'getPassageList')
-    .mockImplementation((ids) => Promise.resolve(ids.map(passage)))
-  const runs: Record<string, PassageStage | null> = {
-    ps2: run('ps2', [9, -1, -1], ['I love', 'my', 'town']),
-    ps3: run('ps3', [7, 8], ['Hello.\n', '']),
-    ...options.runs,
-  }
-  const getRun = vi
-    .spyOn(stages, 'getPassageStage')
-    .mockImplementation((id) => Promise.resolve(runs[id] ?? null))
-  const fill = vi.spyOn(stages, 'getPassageStageSentence').mockImplementation((stage) => {
-    stage.sentence = stage.data.map((_, i) => sentence(i))
-    return Promise.resolve(stage)
-  })
-  const args = { bookId: 'b1', topicName: '我的家乡', mode: 'book', ...options.args }
-  const controller = registry.put(TopicController, new TopicController(registry, args))
-  await settle()
-  return { ...env, store, usage, progress, stages, gpt, controller, passageList, getRun, fill }
-}
-
 describe('TopicController loading', () => {
   it('in book mode shows the topic passages with the runs of those practised, first passage selected', async () => {
-    const { controller, getRun } = await open()
+    const { controller, getRun } = await open(api)
     expect(controller.status.peek().kind).toBe('success')
     expect(controller.passages.peek().map((p) => p.id)).toEqual(['p1', 'p2', 'p3'])
     expect(getRun.mock.calls.map((c) => c[0])).toEqual(['ps2', 'ps3'])
@@ -133,18 +35,18 @@ describe('TopicController loading', () => {
   })
 
   it('remembers the passage per book title and topic, across a restart', async () => {
-    const first = await open({ bookChn: '书A' })
+    const first = await open(api, { bookChn: '书A' })
     first.controller.selectPassage(2)
     const store = await first.store.reload()
-    const again = await open({ bookChn: '书A', store })
+    const again = await open(api, { bookChn: '书A', store })
     expect(again.controller.selectedPassage.peek()?.id).toBe('p3')
     expect(store.persisted('usageBox', 'write_topic_passage')).toEqual({ 书A_我的家乡: 'p3' })
-    const otherBook = await open({ bookChn: '书B', store })
+    const otherBook = await open(api, { bookChn: '书B', store })
     expect(otherBook.controller.selectedPassage.peek()?.id).toBe('p1')
   })
 
   it('in note mode finds the topic by the passage, not by the passage name it was opened with', async () => {
-    const { controller, getRun, passageList } = await open({
+    const { controller, getRun, passageList } = await open(api, {
       args: { mode: 'note', topicName: '美丽的小城', passageId: 'p3', passageStageId: 'ps3' },
       progress: progressJson({ p2: [-1, []] }),
     })
@@ -175,7 +77,7 @@ describe('TopicController loading', () => {
     ],
     ['no passages', { args: { topicName: '空' }, progress: emptyTopic() }, { kind: 'empty' }],
   ])('with %s ends in a notice, not a spinner', async (_, options: Options, status) => {
-    const { controller } = await open(options)
+    const { controller } = await open(api, options)
     expect(controller.status.peek()).toEqual(status)
   })
 
@@ -192,7 +94,7 @@ describe('TopicController loading', () => {
   })
 
   it('a change of the progress cache reloads in place, keeping the selected passage', async () => {
-    const { controller, progress, getRun } = await open()
+    const { controller, progress, getRun } = await open(api)
     controller.selectPassage(1)
     getRun.mockClear()
     progress.bookProgressMap.set('b1', BookProgress.fromJson(progressJson({ p2: [1, ['ps2']] })))
@@ -210,7 +112,7 @@ describe('TopicController practice', () => {
     ['a run under way with every sentence answered: its start', 'p2', { ps2: run('ps2', [9, 3]) }, 0, 0],
     ['a run under way that could not be loaded: none', 'p2', { ps2: null }, -1, 0],
   ])('%s', async (_, passageId, runs: Record<string, PassageStage | null>, start, created) => {
-    const { controller, progress } = await open({ runs })
+    const { controller, progress } = await open(api, { runs })
     const createRun = vi.spyOn(progress, 'createPassageStage').mockResolvedValue(run('new', [-1, -1]))
     expect(await controller.loadPassageStage(passageId)).toBe(start)
     expect(createRun).toHaveBeenCalledTimes(created)
@@ -220,7 +122,7 @@ describe('TopicController practice', () => {
   })
 
   it('yields -1 when the run cannot be created or its sentences cannot be had', async () => {
-    const { controller, progress, fill } = await open()
+    const { controller, progress, fill } = await open(api)
     const createRun = vi.spyOn(progress, 'createPassageStage').mockResolvedValueOnce(null)
     expect(await controller.loadPassageStage('p1')).toBe(-1)
     createRun.mockResolvedValueOnce(run('new', [-1]))
@@ -230,7 +132,7 @@ describe('TopicController practice', () => {
   })
 
   it('practise opens the study page on the run at its start position; a failure opens nothing', async () => {
-    const { controller, registry, snackbar } = await open()
+    const { controller, registry, snackbar } = await open(api)
     const toNamed = vi.spyOn(registry.find(Navigator), 'toNamed').mockResolvedValue(undefined)
     const notice = vi.spyOn(snackbar, 'showSnackBar')
     controller.selectPassage(1)
@@ -248,7 +150,7 @@ describe('TopicController practice', () => {
   })
 
   it('closeStage refreshes the progress only when the run was closed', async () => {
-    const { controller, stages, progress } = await open()
+    const { controller, stages, progress } = await open(api)
     const close = vi.spyOn(stages, 'closeStage').mockResolvedValueOnce(false).mockResolvedValueOnce(true)
     const update = vi.spyOn(progress, 'updateData').mockResolvedValue(true)
     expect(await controller.closeStage('ps2')).toBe(false)
@@ -259,7 +161,7 @@ describe('TopicController practice', () => {
   })
 
   it('callGpt discusses the sentence at that position with the answer given to it', async () => {
-    const { controller, gpt } = await open()
+    const { controller, gpt } = await open(api)
     controller.selectPassage(1)
     controller.callGpt(2)
     expect(gpt.sentence.peek()?.chn).toBe('句子2')
