@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import {
   applyFault,
+  requestTo,
   FAULT_DETAIL,
   FAULT_KINDS,
   prepareFaults,
@@ -72,9 +73,6 @@ async function seed(page: Page, baseUrl: string) {
   await learner.passageRun('passage-life', 'pl-home-1', [{ answer: 'My hometown.', score: 9 }])
 }
 
-const requestOf = (page: Page, endpoint: Endpoint) =>
-  page.waitForRequest((r) => new URL(r.url()).pathname === endpoint.path && r.method() === endpoint.method)
-
 const snack = (page: Page, text: string) => page.locator('.app-snackbar', { hasText: text })
 
 let phone = 13800000400
@@ -92,7 +90,7 @@ test.describe('notebook faults', () => {
         await signIn(page, String(phone++))
         await seed(page, standin.baseUrl)
         const undo = await applyFault(page, standin.baseUrl, row.endpoint, kind)
-        const sent = requestOf(page, row.endpoint)
+        const sent = requestTo(page, row.endpoint)
         await row.open(page)
         await sent
         await faults.passTimeout(kind)
@@ -126,7 +124,7 @@ test.describe('notebook faults', () => {
       // The card's own passages came already; only the topic page's request fails.
       await expect(passageCard(page)).toBeVisible()
       await applyFault(page, standin.baseUrl, endpoint, kind)
-      const sent = requestOf(page, endpoint)
+      const sent = requestTo(page, endpoint)
       await passageCard(page).click()
       await sent
       await faults.passTimeout(kind)

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import {
   applyFault,
+  requestTo,
   FAULT_DETAIL,
   FAULT_KINDS,
   FaultNotices,
@@ -152,9 +153,7 @@ test.describe('start-up and sign-in faults', () => {
       test(`${row.endpoint.path} ${kind}`, async ({ page, standin }) => {
         const faults = await prepareFaults(page)
         const undo = await applyFault(page, standin.baseUrl, row.endpoint, kind)
-        const sent = page.waitForRequest(
-          (r) => new URL(r.url()).pathname === row.endpoint.path && r.method() === row.endpoint.method,
-        )
+        const sent = requestTo(page, row.endpoint)
         await page.goto(standin.baseUrl)
         await row.reach(page, number)
         await sent

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import {
   applyFault,
+  requestTo,
   FAULT_DETAIL,
   FAULT_KINDS,
   FaultNotices,
@@ -206,9 +207,7 @@ test.describe('study page faults', () => {
           endpoint = { ...endpoint, path: await row.prepare(page, number) }
         }
         const undo = await applyFault(page, standin.baseUrl, endpoint, kind)
-        const sent = page.waitForRequest(
-          (r) => new URL(r.url()).pathname === endpoint.path && r.method() === endpoint.method,
-        )
+        const sent = requestTo(page, endpoint)
         if (!row.prepare) await page.goto(standin.baseUrl)
         await row.reach(page, number)
         await sent

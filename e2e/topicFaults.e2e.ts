@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
 import {
   applyFault,
+  requestTo,
   FAULT_DETAIL,
   FAULT_KINDS,
   FaultNotices,
@@ -77,7 +78,7 @@ test.describe('topic page faults', () => {
         }
         await openTopic(page)
         await applyFault(page, standin.baseUrl, row.endpoint, kind)
-        const sent = page.waitForRequest((r) => new URL(r.url()).pathname === row.endpoint.path)
+        const sent = requestTo(page, { path: row.endpoint.path })
         await button(page, row.control).click()
         await sent
         await faults.passTimeout(kind)

@@ -37,6 +37,15 @@ export interface Endpoint {
   method?: 'GET' | 'POST'
 }
 
+/** Resolves when the page sends a request to the endpoint (any method when it names none). */
+export function requestTo(page: Page, endpoint: Endpoint): Promise<unknown> {
+  return page.waitForRequest(
+    (r) =>
+      new URL(r.url()).pathname === endpoint.path &&
+      (endpoint.method === undefined || r.method() === endpoint.method),
+  )
+}
+
 /** Makes the next request of the endpoint fail as `kind` says; the returned function undoes it. */
 export async function applyFault(
   page: Page,

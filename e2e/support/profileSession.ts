@@ -1,8 +1,8 @@
 import { expect, type Page } from '@playwright/test'
-import { signInHome } from './homeSession'
+import { homePage, signInHome } from './homeSession'
 import { routePage } from './session'
 
-export const homePage = (page: Page) => routePage(page, '/home')
+export { homePage }
 export const morePage = (page: Page) => routePage(page, '/more')
 
 /** Signs in as a new learner and shows the profile tab. */

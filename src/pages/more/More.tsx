@@ -1,3 +1,4 @@
+import { BackIconButton } from '../../shared_views/BackIconButton'
 import { MyTextButton } from '../../shared_views/MyTextButton'
 import { useFind } from '../../toolkit/state/useFind'
 import { MoreController } from './MoreController'
@@ -24,14 +25,7 @@ export function More() {
   return (
     <div className="more">
       <header className="more-header">
-        <button
-          type="button"
-          className="more-header__back"
-          aria-label="返回"
-          onClick={() => controller.back()}
-        >
-          <img src="assets/ui/back_icon.png" alt="" height={20} width={20} />
-        </button>
+        <BackIconButton className="more-header__back" onBack={() => controller.back()} />
         <h1 className="text-title-medium more-header__title">更多</h1>
       </header>
       <div className="more-card">

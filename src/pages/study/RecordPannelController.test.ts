@@ -8,7 +8,8 @@ import {
 } from '../../platform/microphone/Microphone'
 import { Registry } from '../../toolkit/state/Registry'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
-import { MAX_RECORD_BYTES, RecordPannelController } from './RecordPannelController'
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
+import { MAX_RECORD_BYTES, MIC_BLOCKED_TEXT, RecordPannelController } from './RecordPannelController'
 
 /** `count` little-endian samples of one value. */
 function samples(value: number, count = 1600): Uint8Array {
@@ -39,6 +40,7 @@ beforeEach(() => {
   microphone = new FakeMicrophone()
   registry.put(Microphone, microphone)
   snackbars = registry.put(SnackbarController, new SnackbarController())
+  registry.put(SnackbarHelper, new SnackbarHelper(snackbars))
   controller = registry.put(RecordPannelController, new RecordPannelController(registry))
 })
 afterEach(() => {
@@ -75,14 +77,19 @@ describe('closing the page', () => {
 })
 
 describe('checkPermission', () => {
-  it.each<[MicrophonePermission, boolean]>([
-    ['granted', true],
-    ['permanentlyDenied', false],
-  ])('with the status %s asks nothing and shows nothing', async (status, allowed) => {
-    microphone.status = status
-    await expect(controller.checkPermission()).resolves.toBe(allowed)
+  it('with the status granted asks nothing and shows nothing', async () => {
+    microphone.status = 'granted'
+    await expect(controller.checkPermission()).resolves.toBe(true)
     expect(microphone.requests).toBe(0)
     expect(snackbars.current.peek()).toBeNull()
+  })
+
+  it('with the status permanently denied says where to allow it and hands over to the platform', async () => {
+    microphone.status = 'permanentlyDenied'
+    await expect(controller.checkPermission()).resolves.toBe(false)
+    // the native microphone opens the app's settings page when asked in this state
+    expect(microphone.requests).toBe(1)
+    expect(renderToStaticMarkup(snackbars.current.peek()?.bar.render(() => {}))).toContain(MIC_BLOCKED_TEXT)
   })
 
   it.each<[MicrophonePermission, boolean]>([

@@ -1,3 +1,4 @@
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { AudioChannel } from '../../platform/microphone/AudioChannel'
 import { Microphone, SPEECH_RECORD_CONFIG, type AudioRecorder } from '../../platform/microphone/Microphone'
 import { pcm16Rms } from '../../platform/microphone/pcm16Rms'
@@ -9,6 +10,7 @@ import { micPermissionSnackbar } from './micPermissionSnackbar'
 
 /** 30 seconds of 16-bit mono audio at 16 kHz. */
 export const MAX_RECORD_BYTES = 960000
+export const MIC_BLOCKED_TEXT = '麦克风权限已关闭，请在系统设置中允许后再试。'
 const BYTES_PER_SECOND = 16000 * 2
 
 /** The voice input of the study page: microphone permission, one recording at a time, its level and length. */
@@ -42,6 +44,12 @@ export class RecordPannelController extends Controller {
 
   async checkPermission(): Promise<boolean> {
     let status = await this.microphone.permission()
+    if (status === 'permanentlyDenied') {
+      // The system no longer asks: say where it can be allowed, and let the platform take the learner there.
+      this.registry.find(SnackbarHelper).showSnackBar(MIC_BLOCKED_TEXT)
+      await this.microphone.requestPermission()
+      return false
+    }
     if (status === 'denied') {
       const snackbars = this.registry.find(SnackbarController)
       snackbars.show(micPermissionSnackbar)

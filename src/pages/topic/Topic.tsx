@@ -1,3 +1,4 @@
+import { BackIconButton } from '../../shared_views/BackIconButton'
 import { observer } from 'mobx-react-lite'
 import { _buildStatusLabel } from '../../shared_views/TopicStatusLabel'
 import { StatusView } from '../../toolkit/state/StatusView'
@@ -14,14 +15,7 @@ export const Topic = observer(function Topic() {
   return (
     <div className="topic-column">
       <div className="topic-header">
-        <button
-          type="button"
-          className="topic-header__back"
-          aria-label="返回"
-          onClick={() => controller.back()}
-        >
-          <img src="assets/ui/back_icon.png" alt="" height={20} width={20} />
-        </button>
+        <BackIconButton className="topic-header__back" onBack={() => controller.back()} />
         <h1 className="topic-header__title text-headline-small">{TopicTexts.title}</h1>
       </div>
       <TopicName />

@@ -1,0 +1,8 @@
+/** The back arrow of a page header; the page's controller decides what going back means. */
+export function BackIconButton({ className, onBack }: { className: string; onBack: () => void }) {
+  return (
+    <button type="button" className={className} aria-label="返回" onClick={onBack}>
+      <img src="assets/ui/back_icon.png" alt="" height={20} width={20} />
+    </button>
+  )
+}
