@@ -38,7 +38,7 @@ test.describe('profile tab', () => {
     await expect(week.getByRole('listitem', { name: `${today}（今天），已打卡` })).toBeVisible()
     await expect(home(page).getByRole('button', { name: '退出登录' })).toBeVisible()
     await expectNoSeriousFindings(page)
-    await page.screenshot({ path: 'docs/screenshots/profile.png' })
+    if (process.env['SCREENSHOTS']) await page.screenshot({ path: 'docs/screenshots/profile.png' })
   })
 
   test('without WeChat both WeChat rows point to the hotline', async ({ page, app: _ }) => {
@@ -67,7 +67,7 @@ test.describe('More page', () => {
   test('opens the agreements on the web site and stores a report on the server', async ({ page, app }) => {
     await openMore(page, '13800001311')
     await expectNoSeriousFindings(page)
-    await page.screenshot({ path: 'docs/screenshots/more.png' })
+    if (process.env['SCREENSHOTS']) await page.screenshot({ path: 'docs/screenshots/more.png' })
 
     const popup = page.waitForEvent('popup')
     await more(page).getByRole('button', { name: '儿童隐私协议' }).click()
