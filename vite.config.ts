@@ -37,7 +37,7 @@ export default defineConfig({
     host: '127.0.0.1',
     // The stand-in backend beside the dev server: API, speech socket, audio, images and site pages.
     proxy: Object.fromEntries(
-      ['/v2', '/audio', '/images', '/dict', '/user_agreement', '/privacy', '/kids_privacy'].map((path) => [
+      ['/v2', '/audio', '/images', '/user_agreement', '/privacy', '/kids_privacy'].map((path) => [
         path,
         { target: 'http://127.0.0.1:8080', ws: path === '/v2' },
       ]),
