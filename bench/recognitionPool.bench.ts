@@ -1,13 +1,12 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks'
-import { readFileSync } from 'node:fs'
-import path from 'node:path'
 import { WebSocket } from 'ws'
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
+import path from 'node:path'
 import { tmpdir } from 'node:os'
 import { DEFAULT_ASR_LIMITS } from '../server/src/options'
 import { pocketsphinxAvailable } from '../server/src/asr/PocketsphinxEngine'
-import { serverRoot } from '../server/src/paths'
+import { speechToolsAvailable, synthesize } from '../server/test/speechMeasure'
 import type { Bench } from './run'
 
 const UTTERANCES = 150
@@ -69,13 +68,25 @@ const learnerAddress = (i: number) => `127.0.${1 + Math.floor(i / DEFAULT_ASR_LI
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
 
+const SENTENCE = 'Could you email me that file?'
+
+/** A seeded sentence read aloud, about two seconds; silence of that length without the speech tools. */
+async function spokenSentence(): Promise<Buffer> {
+  if (!speechToolsAvailable()) return Buffer.alloc(64_000)
+  const [spoken] = await synthesize(
+    [{ seeded: SENTENCE, said: SENTENCE, change: 'none' }],
+    [{ voice: 'en-us', speed: 160 }],
+  )
+  return spoken?.pcm ?? Buffer.alloc(64_000)
+}
+
 /** 150 utterances at once against the stand-in's recogniser, while its REST API is timed. */
 const bench: Bench = async () => {
   const engine = pocketsphinxAvailable() ? 'pocketsphinx' : 'scripted'
   const standin = await startStandin(engine)
   const { port } = standin
   const url = `ws://127.0.0.1:${port}/v2/asr/utterance-continuous/ws`
-  const pcm = readFileSync(path.join(serverRoot, 'test', 'fixtures', 'of-05.raw'))
+  const pcm = await spokenSentence()
   const frames = [CONFIG]
   for (let i = 0; i < pcm.length; i += CHUNK_BYTES)
     frames.push(JSON.stringify({ stop: false, data: pcm.subarray(i, i + CHUNK_BYTES).toString('base64') }))
