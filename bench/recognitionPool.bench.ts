@@ -92,7 +92,7 @@ const bench: Bench = async () => {
     frames.push(JSON.stringify({ stop: false, data: pcm.subarray(i, i + CHUNK_BYTES).toString('base64') }))
   frames.push('{"stop":true}')
 
-  // the first recognition builds the grammar once; time it apart from the load
+  // the first recognition writes the language model once; time it apart from the load
   const warm = performance.now()
   await utter(url, frames, '127.0.0.1')
   const warmUp = performance.now() - warm
@@ -121,7 +121,7 @@ const bench: Bench = async () => {
   return {
     engine,
     'pool size / queue': `${DEFAULT_ASR_LIMITS.poolSize} / ${DEFAULT_ASR_LIMITS.queueSize}`,
-    'first recognition, grammar build included (ms)': warmUp.toFixed(0),
+    'first recognition, language model included (ms)': warmUp.toFixed(0),
     utterances: UTTERANCES,
     recognised,
     'answered 服务繁忙': busy,
