@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test'
+import type { Fault as StandinFault } from '../../server/src/faults/FaultRegistry'
 import { TEST_SMS_CODE } from './standin'
 
 /** The page section of a route, as NavigatorHost renders it. */
@@ -17,19 +18,9 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await expect(routePage(page, '/home')).toBeVisible()
 }
 
-/** One answer the stand-in gives instead of the real one (it needs STANDIN_FAULTS=1, as the tests set). */
-export interface Fault {
-  /** The whole path, for example "/v2/client_const". */
-  path: string
-  method?: string
-  status?: number
-  body?: unknown
-  contentType?: string
-  hangMs?: number
-  malformedJson?: boolean
-  wsCloseEarly?: boolean
-  count?: number
-}
+/** One answer the stand-in gives instead of the real one (it needs STANDIN_FAULTS=1, as the tests set);
+ * `path` is the whole path, for example "/v2/client_const"; `count` defaults to 1. */
+export type Fault = Omit<StandinFault, 'count'> & { count?: number }
 
 export async function injectFault(baseUrl: string, fault: Fault): Promise<void> {
   const response = await fetch(`${baseUrl}/__standin/faults`, {
