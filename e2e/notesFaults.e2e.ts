@@ -5,6 +5,7 @@ import {
   requestTo,
   FAULT_DETAIL,
   FAULT_KINDS,
+  FaultNotices,
   prepareFaults,
   type Endpoint,
   type FaultKind,
@@ -73,6 +74,9 @@ async function seed(page: Page, baseUrl: string) {
   await learner.passageRun('passage-life', 'pl-home-1', [{ answer: 'My hometown.', score: 9 }])
 }
 
+/** Slide in, four seconds on screen, slide out, with room to spare. */
+const SNACK_LIFETIME_MS = 7_000
+
 const snack = (page: Page, text: string) => page.locator('.app-snackbar', { hasText: text })
 
 let phone = 13800000400
@@ -132,7 +136,11 @@ test.describe('notebook faults', () => {
       if (listOutcome[kind] === 'empty') await expect(topic(page).getByText('暂无内容')).toBeVisible()
       else await expect(topic(page).getByRole('alert')).toHaveText('加载失败，请检查网络后重试。')
       if (kind === 'detail') await expect(snack(page, FAULT_DETAIL)).toBeVisible()
+      if (kind === 'html') await expect(snack(page, FaultNotices.unavailable)).toBeVisible()
       await faults.expectSettled()
+      // A notice on screen takes the first back for itself; let it run out so one back leaves.
+      await page.clock.runFor(SNACK_LIFETIME_MS)
+      await expect(page.locator('.app-snackbar')).toHaveCount(0)
       await topic(page).getByRole('button', { name: '返回' }).click()
       await expect(topic(page)).toHaveCount(0)
     })
