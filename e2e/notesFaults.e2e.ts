@@ -74,9 +74,6 @@ async function seed(page: Page, baseUrl: string) {
   await learner.passageRun('passage-life', 'pl-home-1', [{ answer: 'My hometown.', score: 9 }])
 }
 
-/** Slide in, four seconds on screen, slide out, with room to spare. */
-const SNACK_LIFETIME_MS = 7_000
-
 const snack = (page: Page, text: string) => page.locator('.app-snackbar', { hasText: text })
 
 let phone = 13800000400
@@ -138,9 +135,7 @@ test.describe('notebook faults', () => {
       if (kind === 'detail') await expect(snack(page, FAULT_DETAIL)).toBeVisible()
       if (kind === 'html') await expect(snack(page, FaultNotices.unavailable)).toBeVisible()
       await faults.expectSettled()
-      // A notice on screen takes the first back for itself; let it run out so one back leaves.
-      await page.clock.runFor(SNACK_LIFETIME_MS)
-      await expect(page.locator('.app-snackbar')).toHaveCount(0)
+      await faults.letNoticesRunOut()
       await topic(page).getByRole('button', { name: '返回' }).click()
       await expect(topic(page)).toHaveCount(0)
     })

@@ -9,6 +9,7 @@ import {
   prepareFaults,
   type Endpoint,
   type FaultKind,
+  type FaultWatch,
 } from './support/faultTable'
 import { homePage as home, signInHome } from './support/homeSession'
 import { startSpeakingRun, studyPage as study, submitTyped, typeAnswer } from './support/studySession'
@@ -27,7 +28,7 @@ interface Row {
   /** For an endpoint whose path is known only on the way (a stage's id): gets there and names the path. */
   prepare?(page: Page, phone: string): Promise<string>
   reach(page: Page, phone: string): Promise<void>
-  settled(page: Page, kind: FaultKind): Promise<void>
+  settled(page: Page, kind: FaultKind, faults: FaultWatch): Promise<void>
   recover(page: Page): Promise<void>
   /** The warning snack bar per fault; none where the screen itself tells. */
   snacks: Partial<Record<FaultKind, string>>
@@ -157,10 +158,11 @@ const rows: Row[] = [
       await signInHome(page, phone)
       await startFromDialog(page)
     },
-    settled: async (page, kind) => {
+    settled: async (page, kind, faults) => {
       if (kind === 'detail' || kind === 'html') {
         // The run opened without its questions: a message and the way back.
         await expect(study(page).getByText(INCOMPLETE)).toBeVisible()
+        await faults.letNoticesRunOut()
         await study(page).getByRole('button', { name: '返回' }).first().click()
       }
       await expect(home(page)).toBeVisible()
@@ -213,10 +215,10 @@ test.describe('study page faults', () => {
         await sent
         await faults.passTimeout(kind, row.timeoutMs)
 
-        await row.settled(page, kind)
         const snack = row.snacks[kind]
         if (snack)
           await expect(page.locator('.app-snackbar', { hasText: snack })).toHaveAttribute('data-kind', 'warn')
+        await row.settled(page, kind, faults)
         await faults.expectSettled()
 
         await undo()

@@ -87,7 +87,12 @@ export interface FaultWatch {
   passTimeout(kind: FaultKind, ms?: number): Promise<void>
   /** No uncaught error on the page so far, and no spinner on screen. */
   expectSettled(): Promise<void>
+  /** Lets every snack bar on screen run its course: one shown takes the next back for itself. */
+  letNoticesRunOut(): Promise<void>
 }
+
+/** Slide in, four seconds on screen, slide out, with room to spare. */
+const SNACK_LIFETIME_MS = 7_000
 
 /** Call before the first `page.goto`: installs a controllable clock and starts collecting page errors. */
 export async function prepareFaults(page: Page): Promise<FaultWatch> {
@@ -101,6 +106,10 @@ export async function prepareFaults(page: Page): Promise<FaultWatch> {
     async expectSettled() {
       await expect(page.locator('.tk-spinner')).toHaveCount(0)
       expect(errors).toEqual([])
+    },
+    async letNoticesRunOut() {
+      await page.clock.runFor(SNACK_LIFETIME_MS)
+      await expect(page.locator('.app-snackbar')).toHaveCount(0)
     },
   }
 }
