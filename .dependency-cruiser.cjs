@@ -22,8 +22,12 @@ module.exports = {
     {
       name: 'services-only-platform-interfaces',
       severity: 'error',
-      comment: 'Only the composition root chooses web or native adapters.',
-      from: { path: '^src/(?!main\\.tsx|platform/)', pathNot: '\\.test\\.tsx?$|^src/test/' },
+      comment:
+        'Only the composition roots choose web or native adapters (index.html runs earlyRequests on the web only).',
+      from: {
+        path: '^src/(?!main\\.tsx|earlyRequests\\.ts|platform/)',
+        pathNot: '\\.test\\.tsx?$|^src/test/',
+      },
       to: {
         path: '^src/platform/.+/(Web|Native)[^/]*\\.tsx?$',
         pathNot: '^src/platform/websocket/WebSocketFactory\\.ts$',

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { bootSplash } from './scripts/bootSplash.ts'
+import { inlineScript } from './scripts/inlineScript.ts'
 import { precompress } from './scripts/precompress.ts'
 import { requireSecureReleaseUrls } from './scripts/releaseUrls.ts'
 import { reportInitialSize } from './scripts/reportInitialSize.ts'
@@ -16,8 +17,14 @@ export default defineConfig({
   plugins: [
     react(),
     bootSplash(),
+    // A returning learner's start-up requests leave while the entry script downloads.
+    inlineScript('src/earlyRequests.ts'),
     // Where a signed-in learner's start leads, and the capture code of the first recording.
-    warmAfterLoad(['src/pages/home/HomePage.tsx', 'src/platform/microphone/WebMicrophone.ts']),
+    warmAfterLoad([
+      'src/pages/home/HomePage.tsx',
+      'src/pages/home/tabs/speak_view/SpeakView.tsx',
+      'src/platform/microphone/WebMicrophone.ts',
+    ]),
     reportInitialSize(),
     precompress(),
     requireSecureReleaseUrls(),

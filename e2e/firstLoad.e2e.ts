@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { routePage, signIn } from './support/session'
 
 interface Box {
   x: number
@@ -119,4 +120,40 @@ test('the first screen needs only the entry script, sent compressed and cached f
   expect(headers['content-encoding']).toBe('br')
   expect(headers['cache-control']).toContain('immutable')
   expect(document?.headers()['cache-control']).toBe('no-cache')
+})
+
+/** The paths the page asked for, in order. */
+function requestedPaths(page: Page): string[] {
+  const paths: string[] = []
+  page.on('request', (request) => paths.push(new URL(request.url()).pathname))
+  return paths
+}
+
+test('nothing is sent before consent; a returning start asks for its answers and the home page once, while the app code loads', async ({
+  page,
+  standin,
+}) => {
+  const sent = requestedPaths(page)
+  const release = await holdScripts(page)
+  await page.goto(standin.baseUrl, { waitUntil: 'commit' })
+  await expect(page.locator('.boot-splash')).toBeVisible()
+  release()
+  await expect(page.getByRole('dialog').getByRole('button', { name: '同意' })).toBeVisible()
+  expect(sent.filter((path) => path.startsWith('/v2/'))).toEqual([])
+  await signIn(page, '13700000123')
+  await expect(routePage(page, '/home')).toBeVisible()
+
+  await page.waitForLoadState('networkidle')
+  sent.length = 0
+  const startup = ['/v2/book_progress/all_tag', '/v2/client_const', '/v2/user']
+  const startupSent = () => sent.filter((path) => startup.includes(path)).toSorted()
+  const releaseAgain = await holdScripts(page)
+  await page.reload({ waitUntil: 'commit' })
+  // Under way before any of the app's code ran, and so is the home page's code.
+  await expect.poll(startupSent).toEqual(startup)
+  await expect.poll(() => sent.some((path) => path.startsWith('/assets/HomePage-'))).toBe(true)
+  releaseAgain()
+  await expect(routePage(page, '/home').getByRole('tab', { name: '练口语' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(startupSent()).toEqual(startup)
 })

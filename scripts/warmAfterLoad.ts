@@ -22,10 +22,14 @@ export function filesOf(bundle: OutputBundle, moduleFile: string): string[] {
   return [...files]
 }
 
-/** An inline script that, once the page has loaded, fetches these files without running them. */
+/**
+ * An inline script that fetches these files without running them: once the page has loaded, or at
+ * once for a learner who signed in before (whose start goes on to the home page). The style sheets
+ * are asked for as the app's own loader asks, with CORS, so the browser reuses what came.
+ */
 export function warmScript(base: string, files: readonly string[]): string {
   const hrefs = JSON.stringify(files.map((f) => base + f))
-  return `<script>addEventListener('load',()=>{for(const h of ${hrefs}){const l=document.createElement('link');l.rel=h.endsWith('.css')?'preload':'modulepreload';if(l.rel==='preload')l.as='style';l.href=h;document.head.append(l)}})</script>`
+  return `<script>(()=>{const w=()=>{for(const h of ${hrefs}){const l=document.createElement('link');l.rel=h.endsWith('.css')?'preload':'modulepreload';if(l.rel==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.append(l)}};window.__signedInBefore?w():addEventListener('load',w)})()</script>`
 }
 
 /**

@@ -8,6 +8,7 @@ import { MyApp } from './MyApp'
 import { registerAdapters, webAdapters } from './platform/adapters'
 import { DefaultContainer } from './platform/storage/DefaultContainer'
 import { DEFAULT_CONTAINER } from './platform/storage/KeyValueStore'
+import { EarlyResponses } from './services/api/EarlyResponses'
 import { Navigator } from './toolkit/navigation/Navigator'
 import { Registry } from './toolkit/state/Registry'
 import './toolkit/widgets/toolkit.css'
@@ -22,8 +23,18 @@ async function main(): Promise<void> {
   registerAdapters(registry, adapters)
   // Benchmarks count what pages leave behind; a normal build drops this block and its chunk.
   if (import.meta.env.VITE_DIAGNOSTICS === '1') (await import('./diagnostics')).installDiagnostics(registry)
-  registry.put(AppConfig, appConfigFrom(import.meta.env, window.location.origin, __APP_VERSION__))
-  registry.put(DefaultContainer, new DefaultContainer(await adapters.keyValueStore.open(DEFAULT_CONTAINER)))
+  const config = registry.put(
+    AppConfig,
+    appConfigFrom(import.meta.env, window.location.origin, __APP_VERSION__),
+  )
+  const store = registry.put(
+    DefaultContainer,
+    new DefaultContainer(await adapters.keyValueStore.open(DEFAULT_CONTAINER)),
+  )
+  const early = registry.put(EarlyResponses, new EarlyResponses(window.__earlyAnswers))
+  delete window.__earlyAnswers
+  // On the web index.html sent them already; native storage is readable only from here.
+  if (native) early.sendAhead(config.apiBaseUrl, (key) => store.read(key))
   applyTheme(SystemTheme.systemThemeData, document.documentElement)
 
   const root = document.getElementById('root')

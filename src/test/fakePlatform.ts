@@ -1,3 +1,4 @@
+import { EarlyResponses } from '../services/api/EarlyResponses'
 import { AppConfig } from '../global/config/AppConfig'
 import type { PlatformAdapters } from '../platform/adapters'
 import { registerAdapters } from '../platform/adapters'
@@ -60,5 +61,6 @@ export function fakePlatform(adapters: ReturnType<typeof fakeAdapters> = fakeAda
   registerAdapters(registry, adapters)
   registry.put(AppConfig, TEST_CONFIG)
   registry.put(DefaultContainer, new DefaultContainer(adapters.keyValueStore.container(DEFAULT_CONTAINER)))
+  registry.put(EarlyResponses, new EarlyResponses())
   return { registry, adapters, frames }
 }

@@ -1,5 +1,7 @@
 import { http, HttpResponse } from 'msw'
+import { EarlyResponses } from '../../services/api/EarlyResponses'
 import { FailureTexts } from '../../services/api/failureTexts'
+import { TEST_CONFIG } from '../../test/fakePlatform'
 import { API_BASE, json, mockApi } from '../../services/api/testSupport'
 import { accountJson, clientConstJson, edit } from '../../services/records/testFixtures'
 import { ViewStatus } from '../../toolkit/state/ViewStatus'
@@ -71,6 +73,23 @@ describe('LoginController start-up checks', () => {
     expect(steps).toEqual([LoginStep.auto])
     expect(api.calls.at(-1)?.authorization).toBe('Bearer a1')
     expect(app.logLines()).toContain('didPush: /home')
+  })
+
+  it('on a second start takes the answers sent ahead: each start-up request goes out once, all before the checks', async () => {
+    const app = startLogin({ token: 'a1' })
+    startupReplies(api.answer)
+    api.answer('GET /v2/user', () => json(accountJson()))
+    // As main does on a phone; on the web index.html does it.
+    app.registry.find(EarlyResponses).sendAhead(TEST_CONFIG.apiBaseUrl, (key) => app.store.read(key))
+    await vi.waitFor(() => expect(api.calls).toHaveLength(3))
+    app.ready()
+    await vi.waitFor(() => expect(app.routes()).toEqual(['/home']))
+    expect(requests().toSorted()).toEqual([
+      'GET /v2/book_progress/all_tag',
+      'GET /v2/client_const',
+      'GET /v2/user',
+    ])
+    expect(api.calls.map((c) => c.authorization)).toEqual([null, 'Bearer a1', 'Bearer a1'])
   })
 
   it('shows the network dialog until a connection is reported, querying again after each close', async () => {

@@ -10,7 +10,9 @@ import { LifecycleEvents } from '../../platform/lifecycle/LifecycleEvents'
 import { ProcessExit } from '../../platform/processExit/ProcessExit'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { AccountService } from '../../services/AccountService'
+import { EarlyResponses } from '../../services/api/EarlyResponses'
 import { FailureTexts } from '../../services/api/failureTexts'
+import { ACCEPT_PRIVACY_KEY } from '../../services/privacyConsent'
 import { NoAnswerError } from '../../services/api/NoAnswerError'
 import { BookProgressService } from '../../services/BookProgressService'
 import { DecodeError } from '../../services/records/DecodeError'
@@ -29,7 +31,6 @@ import { LoginStep } from './LoginStep'
 import { LoginTextformController, PHONE_LENGTH } from './LoginTextformController'
 import { showNetworkDialog, showPrivacyDialog, showVersionDialog } from './startupDialogs'
 
-export const ACCEPT_PRIVACY_KEY = 'accept_privacy'
 const MIN_CODE_LENGTH = 4
 const SHAKE_MS = 500
 
@@ -204,7 +205,13 @@ export class LoginController extends Controller {
     do {
       answer = await showPrivacyDialog(this.registry.find(Navigator))
     } while (answer === undefined)
-    if (answer) store.write(ACCEPT_PRIVACY_KEY, true)
+    if (answer) {
+      store.write(ACCEPT_PRIVACY_KEY, true)
+      // The checks that follow find their answers on the way.
+      this.registry
+        .tryFind(EarlyResponses)
+        ?.sendAhead(this.registry.find(AppConfig).apiBaseUrl, (key) => store.read(key))
+    }
     return answer
   }
 

@@ -1,6 +1,20 @@
 import { BufferedContainer, type Changes } from './BufferedContainer'
 import { ContainerCache } from './ContainerCache'
-import { KeyValueStore, type KeyValueContainer } from './KeyValueStore'
+import { KeyValueStore, type KeyValueContainer, type StoredValue } from './KeyValueStore'
+
+// encodeURIComponent escapes "/", so one container's prefix never covers another's keys.
+const containerPrefix = (name: string): string => `jiugu/${encodeURIComponent(name)}/`
+
+/** One value straight from localStorage, before any container is open; undefined when absent or damaged. */
+export function peekStored(storage: Storage, container: string, key: string): StoredValue | undefined {
+  const text = storage.getItem(containerPrefix(container) + key)
+  if (text === null) return undefined
+  try {
+    return JSON.parse(text) as StoredValue
+  } catch {
+    return undefined
+  }
+}
 
 /** localStorage, one key prefix per container ("jiugu/<name>/<key>"). */
 export class WebKeyValueStore extends KeyValueStore {
@@ -20,8 +34,7 @@ export class WebKeyValueStore extends KeyValueStore {
   }
 
   private load(name: string): BufferedContainer {
-    // encodeURIComponent escapes "/", so one container's prefix never covers another's keys.
-    const prefix = `jiugu/${encodeURIComponent(name)}/`
+    const prefix = containerPrefix(name)
     const stored = new Map<string, string>()
     for (let i = 0; i < this.storage.length; i++) {
       const raw = this.storage.key(i)

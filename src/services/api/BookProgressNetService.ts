@@ -1,6 +1,8 @@
 import type { HttpClient } from './HttpClient'
 import type { HttpResponse } from './HttpTypes'
 
+export const ALL_TAG_PATH = '/book_progress/all_tag'
+
 export type BookType = 'speak' | 'write'
 export type StageMode = 'learn' | 'review'
 
@@ -13,7 +15,7 @@ export class BookProgressNetService {
   }
 
   getAllTag(): Promise<HttpResponse> {
-    return this.client.get('/book_progress/all_tag')
+    return this.client.get(ALL_TAG_PATH)
   }
 
   getBookProgress(userId: string, bookId: string): Promise<HttpResponse> {

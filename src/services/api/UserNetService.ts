@@ -1,12 +1,14 @@
 import type { HttpClient } from './HttpClient'
 import type { HttpResponse } from './HttpTypes'
 
+export const USER_PATH = '/user'
+
 /** The signed-in account, on `apiClient`. */
 export class UserNetService {
   constructor(private readonly client: HttpClient) {}
 
   getUserData(): Promise<HttpResponse> {
-    return this.client.get('/user')
+    return this.client.get(USER_PATH)
   }
 
   checkIn(): Promise<HttpResponse> {
