@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import type { AsrEngine, Recognition } from './AsrEngine'
 import { loadCommonWords } from './commonWords'
 import { buildLanguageModel, DEFAULT_TUNING, type LanguageModelTuning } from './languageModel'
+import { checkGrammar, variantsOf } from './seededCheck'
 import { casingOf, writtenText } from './writtenText'
 import { onPath } from '../onPath'
 import { runTool } from '../runTool'
@@ -15,6 +16,12 @@ const DICT = path.join(MODEL_DIR, 'cmudict-en-us.dict')
 const BINARY = 'pocketsphinx_batch'
 /** Second pass for utterances the default search loses: wider beams. */
 const RELAXED = ['-beam', '1e-80', '-wbeam', '1e-60', '-pbeam', '1e-80']
+
+const wordsOf = (line: string): string[] =>
+  line
+    .split(/\s+/)
+    .filter((w) => w !== '' && !w.startsWith('<') && !w.startsWith('['))
+    .map((w) => w.replace(/\(\d+\)$/, ''))
 
 /** Debian's pocketsphinx with its en-us model is installed. */
 export function pocketsphinxAvailable(): boolean {
@@ -34,12 +41,24 @@ export interface PocketsphinxSettings {
   languageWeight: number
   /** Cost of each recognised word; lower lets the recogniser hear more short words. */
   wordInsertion: number
+  /** Weight of the language model in the last pass over the word lattice, which picks the words. */
+  bestPathWeight: number
 }
 
 export const DEFAULT_SETTINGS: PocketsphinxSettings = {
   tuning: DEFAULT_TUNING,
   languageWeight: 6.5,
   wordInsertion: 0.65,
+  bestPathWeight: 14,
+}
+
+/** Hypotheses kept from the open decoding, to find what a seeded sentence may have hidden. */
+const NBEST = 20
+
+interface Decoded {
+  words: string[]
+  /** The N-best hypotheses, best first as the decoder lists them. */
+  nbest: string[][]
 }
 
 interface Prepared {
@@ -50,7 +69,9 @@ interface Prepared {
 
 /**
  * Open-vocabulary decoding of the whole utterance with a language model biased toward the course: a
- * seeded sentence read aloud comes back as written, anything else as the words heard.
+ * seeded sentence read aloud comes back as written, anything else as the words heard. When the words
+ * are exactly a seeded sentence, a second pass lets the sound alone choose between it and the same
+ * sentence with a word dropped or added, since that bias is what turns such an answer into the right one.
  */
 export class PocketsphinxEngine implements AsrEngine {
   private prepared: Prepared | undefined
@@ -68,29 +89,64 @@ export class PocketsphinxEngine implements AsrEngine {
     writeFileSync(`${base}.raw`, pcm)
     writeFileSync(`${base}.ctl`, `${id}\n`)
     try {
-      const heard = await this.openDecode(prepared.dir, id)
+      const open = await this.openDecode(prepared.dir, id)
+      let heard = open.words
       if (heard.length === 0) return { ok: false, error: '没有听清，请再说一遍' }
+      if (prepared.written.has(heard.join(' '))) heard = await this.checkSeeded(prepared.dir, id, open)
       return { ok: true, text: prepared.written.get(heard.join(' ')) ?? writtenText(heard, prepared.casing) }
     } catch {
       return { ok: false, error: '语音识别失败' }
     } finally {
-      for (const ext of ['.raw', '.ctl', '.hyp']) rmSync(base + ext, { force: true })
+      for (const ext of ['.raw', '.ctl', '.hyp', '.nbest', '.gram']) rmSync(base + ext, { force: true })
     }
   }
 
   /** Any words at all, the language model favouring the course; a second, wider search if none came. */
-  private async openDecode(dir: string, id: string): Promise<string[]> {
-    const lm = ['-lm', path.join(dir, 'course.lm'), '-lw', String(this.settings.languageWeight)]
+  private async openDecode(dir: string, id: string): Promise<Decoded> {
+    const { languageWeight, wordInsertion, bestPathWeight } = this.settings
+    const search = [
+      ...['-lm', path.join(dir, 'course.lm'), '-lw', String(languageWeight), '-wip', String(wordInsertion)],
+      ...[
+        '-bestpathlw',
+        String(bestPathWeight),
+        '-nbest',
+        String(NBEST),
+        '-nbestdir',
+        dir,
+        '-nbestext',
+        '.nbest',
+      ],
+    ]
     for (const extra of [[], RELAXED]) {
-      const words = await this.decode(dir, id, [...lm, '-wip', String(this.settings.wordInsertion), ...extra])
-      if (words.length > 0) return words
+      const decoded = await this.decode(dir, id, [...search, ...extra])
+      if (decoded.words.length > 0) return decoded
     }
-    return []
+    return { words: [], nbest: [] }
   }
 
-  private async decode(dir: string, id: string, search: string[]): Promise<string[]> {
+  /** The seeded sentence, or the variant of it that the sound alone prefers. */
+  private async checkSeeded(dir: string, id: string, open: Decoded): Promise<string[]> {
+    const variants = variantsOf(open.words, open.nbest)
+    if (variants.length === 0) return open.words
+    writeFileSync(path.join(dir, `${id}.gram`), checkGrammar(open.words, variants))
+    const { languageWeight, wordInsertion } = this.settings
+    const search = [
+      '-jsgf',
+      path.join(dir, `${id}.gram`),
+      '-lw',
+      String(languageWeight),
+      '-wip',
+      String(wordInsertion),
+    ]
+    const checked = await this.decode(dir, id, search)
+    return checked.words.length > 0 ? checked.words : open.words
+  }
+
+  private async decode(dir: string, id: string, search: string[]): Promise<Decoded> {
     const hyp = path.join(dir, `${id}.hyp`)
+    const nbest = path.join(dir, `${id}.nbest`)
     rmSync(hyp, { force: true })
+    rmSync(nbest, { force: true })
     const args = [
       '-adcin',
       'yes',
@@ -119,10 +175,12 @@ export class PocketsphinxEngine implements AsrEngine {
     ]
     await runTool(BINARY, args, this.timeoutMs)
     const line = existsSync(hyp) ? (readFileSync(hyp, 'utf8').split('\n')[0] ?? '') : ''
-    return line
-      .replace(/\s*\([^)]*\)\s*$/, '')
-      .split(/\s+/)
-      .filter((w) => w !== '' && !w.startsWith('<') && !w.startsWith('['))
+    // N-best lines end in their score, the hypothesis line in "(id score)".
+    const lines = existsSync(nbest) ? readFileSync(nbest, 'utf8').split('\n') : []
+    return {
+      words: wordsOf(line.replace(/\s*\([^)]*\)\s*$/, '')),
+      nbest: lines.map((l) => wordsOf(l.replace(/\s+-?\d+\s*$/, ''))).filter((w) => w.length > 0),
+    }
   }
 
   /** Removes the model files. */

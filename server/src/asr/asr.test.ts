@@ -313,6 +313,7 @@ describe.skipIf(!pocketsphinxAvailable())('the pocketsphinx engine', () => {
   it.skipIf(!speechToolsAvailable()).each([
     ['a seeded sentence as written', 'en-us+f2', 'Could you email me that file?'],
     ['a changed word as said, not as the seeded sentence', 'en-us+m1', 'I booked a single room online.'],
+    ['a dropped article as said, not put back', 'en-us+m1', 'What time does library close?'],
   ])('answers %s', async (_case, voice, said) => {
     const answer = await heard(await spoken(said, voice))
     expect(answer).toEqual({ status: 'success', asr_text: said, uri: expect.any(String) })
@@ -322,7 +323,7 @@ describe.skipIf(!pocketsphinxAvailable())('the pocketsphinx engine', () => {
 describe.skipIf(!pocketsphinxAvailable() || !speechToolsAvailable())(
   'recognition of espeak-ng speech',
   () => {
-    it('hears seeded sentences well and hardly ever turns an altered one into the seeded sentence', async () => {
+    it('hears seeded sentences well and never turns an altered one into the seeded sentence', async () => {
       const sentences = loadSeed().books.flatMap(sentencesOf)
       const engine = new PocketsphinxEngine(
         { course: sentences.map((s) => s.eng), related: sentences.flatMap((s) => s.accepted) },
@@ -331,8 +332,9 @@ describe.skipIf(!pocketsphinxAvailable() || !speechToolsAvailable())(
       const utterances = await synthesize(RECOGNITION_CASES, VOICES.slice(0, 2))
       const figures = await measureRecognition(engine, utterances)
       engine.dispose()
-      expect(figures.seededWer).toBeLessThanOrEqual(0.2)
-      expect(figures.alteredAsSeeded).toBeLessThanOrEqual(0.05)
+      // 14.8 % and none on these two voices
+      expect(figures.seededWer).toBeLessThanOrEqual(0.18)
+      expect(figures.hidden).toEqual([])
     }, 60_000)
   },
 )
