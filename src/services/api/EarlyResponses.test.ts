@@ -7,11 +7,13 @@ const URL_USER = 'https://api.test/v2/user'
 /** A network that answers every request with its own number, and notes what was sent. */
 function network() {
   const sent: string[] = []
+  const signals: (AbortSignal | null | undefined)[] = []
   const send = vi.fn((input: string, init: RequestInit) => {
     sent.push(`${init.method ?? 'GET'} ${input} ${new Headers(init.headers).get('Authorization') ?? ''}`)
+    signals.push(init.signal)
     return Promise.resolve(new Response(String(sent.length)))
   })
-  return { sent, send }
+  return { sent, signals, send }
 }
 
 const stored =
@@ -40,10 +42,10 @@ describe('start-up requests sent ahead', () => {
 
 describe('EarlyResponses', () => {
   const setup = (now = () => 0) => {
-    const { sent, send } = network()
+    const { sent, signals, send } = network()
     const early = new EarlyResponses({}, send, now)
     early.sendAhead(BASE, stored({ accept_privacy: true, access_token: 'a1' }))
-    return { sent, early }
+    return { sent, signals, early }
   }
   const bearer = (token: string): RequestInit => ({
     method: 'GET',
@@ -78,11 +80,30 @@ describe('EarlyResponses', () => {
     expect(await response.text()).toBe('fresh')
   })
 
-  it('leaves answers that waited too long unused', async () => {
+  it('ends the early request when the one that took it is given up on, and sends nothing more', async () => {
+    // A pending GET would make the browser hold back the next one to the same address.
+    const hanging = vi.fn(
+      (_input: string, init: RequestInit) =>
+        new Promise<Response>((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => reject(init.signal?.reason as Error))
+        }),
+    )
+    const early = new EarlyResponses({}, hanging)
+    early.sendAhead(BASE, stored({ accept_privacy: true }))
+    const timeout = new AbortController()
+    const answer = early.fetch(`${BASE}client_const`, { method: 'GET', headers: {}, signal: timeout.signal })
+    timeout.abort(new Error('time-out'))
+    await expect(answer).rejects.toThrow('time-out')
+    expect(hanging.mock.calls[0]?.[1].signal?.aborted).toBe(true)
+    expect(hanging).toHaveBeenCalledTimes(2)
+  })
+
+  it('ends and leaves unused the answers that waited too long', async () => {
     let now = 0
-    const { sent, early } = setup(() => now)
+    const { sent, signals, early } = setup(() => now)
     now = EARLY_ANSWER_LIFETIME_MS + 1
     expect(await (await early.fetch(URL_USER, bearer('a1'))).text()).toBe('4')
     expect(sent).toHaveLength(4)
+    expect(signals.slice(0, 3).map((s) => s?.aborted)).toEqual([true, true, true])
   })
 })

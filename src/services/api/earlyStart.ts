@@ -5,8 +5,14 @@ import { ACCESS_TOKEN_KEY } from './tokens'
 import { joinUrl } from './urls'
 import { USER_PATH } from './UserNetService'
 
+/** A request already under way; cancelling it ends it as a time-out of the request it stands for would. */
+export interface EarlyAnswer {
+  readonly response: Promise<Response>
+  cancel(reason?: unknown): void
+}
+
 /** Answers already under way, by `earlyKey`. */
-export type EarlyAnswers = Readonly<Record<string, Promise<Response>>>
+export type EarlyAnswers = Readonly<Record<string, EarlyAnswer>>
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>
 
@@ -36,17 +42,18 @@ export function earlyStart(apiBaseUrl: string, read: (key: string) => unknown, s
     { path: ALL_TAG_PATH, authorization: bearer },
     ...(token === '' ? [] : [{ path: USER_PATH, authorization: bearer }]),
   ]
-  const answers: Record<string, Promise<Response>> = {}
+  const answers: Record<string, EarlyAnswer> = {}
   for (const { path, authorization } of requests) {
     const url = joinUrl(apiBaseUrl, path)
+    const abort = new AbortController()
     const init: RequestInit = {
       method: 'GET',
       headers: authorization ? { Authorization: authorization } : {},
     }
-    const answer = send(url, init)
+    const response = send(url, { ...init, signal: abort.signal })
     // Whoever takes it reports a failure; one nobody takes is no one's concern.
-    answer.catch(() => undefined)
-    answers[earlyKey(url, init)] = answer
+    response.catch(() => undefined)
+    answers[earlyKey(url, init)] = { response, cancel: (reason) => abort.abort(reason) }
   }
   return { answers, signedInBefore: token !== '' }
 }
