@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { bootSplash } from './scripts/bootSplash.ts'
+import { compileHints } from './scripts/compileHints.ts'
 import { inlineScript } from './scripts/inlineScript.ts'
 import { precompress } from './scripts/precompress.ts'
 import { requireSecureReleaseUrls } from './scripts/releaseUrls.ts'
@@ -25,6 +26,7 @@ export default defineConfig({
       'src/pages/home/tabs/speak_view/SpeakView.tsx',
       'src/platform/microphone/WebMicrophone.ts',
     ]),
+    compileHints(),
     reportInitialSize(),
     precompress(),
     requireSecureReleaseUrls(),

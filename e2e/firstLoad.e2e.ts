@@ -116,6 +116,8 @@ test('the first screen needs only the entry script, sent compressed and cached f
     })
   await expect.poll(async () => (await scripts()).after).toContain('/assets/HomePage')
   expect((await scripts()).before).toEqual(['/assets/index'])
+  // Compiled while it streams in, not function by function on the main thread.
+  expect((await (await entry).text()).startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true)
   const headers = (await entry).headers()
   expect(headers['content-encoding']).toBe('br')
   expect(headers['cache-control']).toContain('immutable')
