@@ -1,4 +1,5 @@
-import { earlyKey, earlyStart, type EarlyAnswer, type EarlyAnswers, type Fetch } from './earlyStart'
+import { earlyKey, earlyStart, type EarlyAnswer, type EarlyAnswers } from './earlyStart'
+import { platformFetch, type Fetch } from './HttpTypes'
 
 /** Later than this after they were sent, early answers are stale and a request goes out itself. */
 export const EARLY_ANSWER_LIFETIME_MS = 60_000
@@ -13,7 +14,7 @@ export class EarlyResponses {
 
   constructor(
     answers: EarlyAnswers = {},
-    private readonly send: Fetch = (input, init) => globalThis.fetch(input, init),
+    private readonly send: Fetch = platformFetch,
     private readonly now: () => number = () => performance.now(),
   ) {
     this.pending = new Map(Object.entries(answers))

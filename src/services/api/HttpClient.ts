@@ -1,5 +1,7 @@
 import {
   isSuccess,
+  platformFetch,
+  type Fetch,
   type HttpMethod,
   type HttpRequest,
   type HttpResponse,
@@ -19,11 +21,6 @@ export interface RequestOptions {
   /** Overrides the default time-out for calls known to take longer (grading, AI chat). */
   timeoutMs?: number
 }
-
-type Fetch = (input: string, init: RequestInit) => Promise<Response>
-
-// Looked up per call, so a fetch replaced after construction (tests) is the one used.
-const platformFetch: Fetch = (input, init) => globalThis.fetch(input, init)
 
 function decodeBody(text: string): unknown {
   try {

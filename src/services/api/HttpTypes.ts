@@ -19,6 +19,12 @@ export interface HttpResponse {
   readonly error: string | undefined
 }
 
+/** The fetch the clients send through; replaceable in tests and by answers sent ahead. */
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>
+
+// Looked up per call, so a fetch replaced after construction (tests) is the one used.
+export const platformFetch: Fetch = (input, init) => globalThis.fetch(input, init)
+
 export type Send = (request: HttpRequest) => Promise<HttpResponse>
 
 /** Wraps every request of a client; may change the request, look at the response, or send again. */

@@ -1,5 +1,6 @@
 import { ACCEPT_PRIVACY_KEY } from '../privacyConsent'
 import { ALL_TAG_PATH } from './BookProgressNetService'
+import type { Fetch } from './HttpTypes'
 import { CLIENT_CONST_PATH } from './SystemNetService'
 import { ACCESS_TOKEN_KEY } from './tokens'
 import { joinUrl } from './urls'
@@ -13,8 +14,6 @@ export interface EarlyAnswer {
 
 /** Answers already under way, by `earlyKey`. */
 export type EarlyAnswers = Readonly<Record<string, EarlyAnswer>>
-
-export type Fetch = (input: string, init: RequestInit) => Promise<Response>
 
 export interface EarlyStart {
   answers: EarlyAnswers
