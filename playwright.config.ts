@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from './e2e/support/chromium'
+import { deviceContext } from './e2e/support/device'
 
 export default defineConfig({
   testDir: 'e2e',
@@ -11,8 +12,7 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   use: {
     headless: true,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
+    ...deviceContext,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),

@@ -39,7 +39,7 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: false,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: startupChunk() }] } },
+      output: { codeSplitting: { groups: [{ name: startupChunk(), debugName: 'startup' }] } },
     },
   },
   server: {

@@ -14,6 +14,7 @@ import {
 } from './fixtures/microphone/signal'
 import { readWav, writeWav } from './fixtures/microphone/wav'
 import { chromiumPath, fakeMicrophoneArgs, quietChromiumArgs } from './support/chromium'
+import { deviceContext } from './support/device'
 
 // speech.wav: 0.5 s silence, espeak-ng saying "How are you? I am fine, thank you.", 0.5 s silence,
 // 1 s of 440 Hz at half scale, 0.5 s silence.
@@ -42,7 +43,7 @@ function launch(wav: string): Promise<Browser> {
 }
 
 async function openRecorder(browser: Browser, query = ''): Promise<{ page: Page; logs: string[] }> {
-  const page = await browser.newPage()
+  const page = await browser.newPage(deviceContext)
   const logs: string[] = []
   page.on('console', (message) => logs.push(message.text()))
   await page.goto(`${server.url}${query}`)

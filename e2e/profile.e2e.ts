@@ -1,10 +1,9 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { deviceWeekday } from './support/device'
 import { expect, test } from './support/fixtures'
 import { homePage as home, morePage as more, openMore, openProfile } from './support/profileSession'
 import { injectFault, routePage } from './support/session'
-
-const WEEKDAYS = ['Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat', 'Sun']
 
 async function expectNoSeriousFindings(page: Page): Promise<void> {
   const { violations } = await new AxeBuilder({ page }).analyze()
@@ -32,7 +31,7 @@ test.describe('profile tab', () => {
     await openProfile(page, '13800001301')
     await expect(home(page).getByText('138****1301')).toBeVisible()
     await expect(home(page).getByText('连续登陆1天')).toBeVisible()
-    const today = WEEKDAYS[(new Date().getDay() + 6) % 7] ?? ''
+    const today = deviceWeekday()
     const week = home(page).getByRole('list', { name: '本周打卡' })
     await expect(week.getByRole('listitem')).toHaveCount(7)
     await expect(week.getByRole('listitem', { name: `${today}（今天），已打卡` })).toBeVisible()

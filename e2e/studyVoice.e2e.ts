@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath, fakeMicrophoneArgs, quietChromiumArgs } from './support/chromium'
+import { deviceContext } from './support/device'
 import { expect, test } from './support/fixtures'
 import { seedSentences, startSpeakingRun, studyPage } from './support/studySession'
 
@@ -41,7 +42,7 @@ test.afterAll(async () => {
 })
 
 test('a spoken answer fills the answer field and is graded', async ({ standin }) => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const context = await browser.newContext(deviceContext)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
@@ -71,7 +72,7 @@ test('a spoken answer fills the answer field and is graded', async ({ standin })
 })
 
 test('a cancelled recording leaves the answer field as it was', async ({ standin }) => {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' })
+  const context = await browser.newContext(deviceContext)
   const page = await context.newPage()
   await page.goto(standin.baseUrl)
   await startSpeakingRun(page, '13800000302')

@@ -10,7 +10,7 @@ const LOGO_FILE = new URL('../public/assets/ui/logo.svg', import.meta.url)
 const LOGO_SIZE = 150
 
 /** The logo drawing at its displayed size, without comments, ids or layout whitespace. */
-export function splashLogo(source: string = readFileSync(LOGO_FILE, 'utf8')): string {
+function splashLogo(source: string = readFileSync(LOGO_FILE, 'utf8')): string {
   return source
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/\sid="[^"]*"/g, '')
@@ -20,7 +20,7 @@ export function splashLogo(source: string = readFileSync(LOGO_FILE, 'utf8')): st
 }
 
 /** The theme's custom properties, so index.html paints in the app's colours and type before any script. */
-export async function themeStyle(): Promise<string> {
+async function themeStyle(): Promise<string> {
   // Through Vite's own loader: the app's modules are written for the bundler, not for Node.
   const load = async (file: string) =>
     (

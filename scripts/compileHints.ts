@@ -1,7 +1,7 @@
 import type { Plugin } from 'vite'
 
 /** V8's hint that every function of the script runs at start-up. */
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n'
 
 /**
  * Marks the entry script so that Chromium (and the Android web view) compiles all of it while it

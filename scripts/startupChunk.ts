@@ -1,13 +1,13 @@
-import type { ChunkingContext } from 'rolldown'
+import type { Rolldown } from 'vite'
 
 /**
  * Names the chunk of every module the entry loads by static imports alone, so the first screen
  * arrives as one file: the bundler would otherwise split off each module that a lazy page also
  * imports, and the first screen would wait on a dozen small requests.
  */
-export function startupChunk(): (id: string, ctx: ChunkingContext) => string | null {
+export function startupChunk(): (id: string, ctx: Rolldown.ChunkingContext) => string | null {
   const known = new Map<string, boolean>()
-  const reachable = (id: string, ctx: ChunkingContext, seen: Set<string>): boolean => {
+  const reachable = (id: string, ctx: Rolldown.ChunkingContext, seen: Set<string>): boolean => {
     const cached = known.get(id)
     if (cached !== undefined) return cached
     if (seen.has(id)) return false

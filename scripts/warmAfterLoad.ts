@@ -1,15 +1,14 @@
 import path from 'node:path'
-import type { OutputBundle, OutputChunk } from 'rolldown'
-import type { Plugin } from 'vite'
+import type { Plugin, Rolldown } from 'vite'
 
 /** The files a lazily loaded module needs besides the entry chunk: its chunk, the chunks it imports, their CSS. */
-export function filesOf(bundle: OutputBundle, moduleFile: string): string[] {
-  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk')
+function filesOf(bundle: Rolldown.OutputBundle, moduleFile: string): string[] {
+  const chunks = Object.values(bundle).filter((c): c is Rolldown.OutputChunk => c.type === 'chunk')
   const target = chunks.find((c) => c.facadeModuleId !== null && c.facadeModuleId === moduleFile)
   if (!target) return []
   const entry = new Set(chunks.filter((c) => c.isEntry).map((c) => c.fileName))
   const files = new Set<string>()
-  const visit = (chunk: OutputChunk): void => {
+  const visit = (chunk: Rolldown.OutputChunk): void => {
     if (entry.has(chunk.fileName) || files.has(chunk.fileName)) return
     files.add(chunk.fileName)
     for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css)
@@ -27,7 +26,7 @@ export function filesOf(bundle: OutputBundle, moduleFile: string): string[] {
  * once for a learner who signed in before (whose start goes on to the home page). The style sheets
  * are asked for as the app's own loader asks, with CORS, so the browser reuses what came.
  */
-export function warmScript(base: string, files: readonly string[]): string {
+function warmScript(base: string, files: readonly string[]): string {
   const hrefs = JSON.stringify(files.map((f) => base + f))
   return `<script>(()=>{const w=()=>{for(const h of ${hrefs}){const l=document.createElement('link');l.rel=h.endsWith('.css')?'preload':'modulepreload';if(l.rel==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.append(l)}};window.__signedInBefore?w():addEventListener('load',w)})()</script>`
 }

@@ -27,7 +27,7 @@ import { Navigator } from './toolkit/navigation/Navigator'
 import type { Registry } from './toolkit/state/Registry'
 import { SnackbarController } from './toolkit/widgets/SnackbarController'
 
-export const APP_TITLE = '英语啾咕说'
+const APP_TITLE = '英语啾咕说'
 
 /**
  * The root of the app. The composition root has put the platform adapters, the build settings and

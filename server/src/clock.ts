@@ -12,7 +12,7 @@ export function nowIso(): string {
 }
 
 /** The learners' own zone: "today" for check-ins is theirs, not the server's. */
-export const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
+const DEFAULT_TIME_ZONE = 'Asia/Shanghai'
 
 /** Calendar days ("yyyy-MM-dd") in one time zone. */
 export class Calendar {

@@ -2,7 +2,7 @@ import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 
 /** Folder of the server package (`server/`), whatever the working directory. */
-export const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const serverRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
 
 export const seedDir = path.join(serverRoot, 'seed')
 export const repoRoot = path.resolve(serverRoot, '..')

@@ -2,7 +2,7 @@ import { AppConfig } from '../global/config/AppConfig'
 import { WebSocketFactory, type TextSocket } from '../platform/websocket/WebSocketFactory'
 import type { Registry } from '../toolkit/state/Registry'
 
-export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
+type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
 
 /** The first frame of an exchange; its keys go out in insertion order. */
 export type SpeechConfig = { [key: string]: JsonValue }
@@ -20,9 +20,9 @@ export interface AsrTimeouts {
   readonly exchangeMs: number
 }
 
-export const ASR_TIMEOUTS: AsrTimeouts = { afterStopMs: 15_000, exchangeMs: 60_000 }
+const ASR_TIMEOUTS: AsrTimeouts = { afterStopMs: 15_000, exchangeMs: 60_000 }
 
-export const ASR_PATH = 'asr/utterance-continuous/ws'
+const ASR_PATH = 'asr/utterance-continuous/ws'
 
 const failure = (error: string | null): string => `{"status": "failed", "error": ${JSON.stringify(error)}}`
 const CLOSED = failure('ws closed')

@@ -14,7 +14,7 @@ import { StageNetService } from './api/StageNetService'
 export const OUTBOX_KEY = 'result_outbox'
 export const UNSENT_NOTICE = '有答案尚未上传，联网后会自动补传。'
 /** How long results may wait unsent before the learner is told. */
-export const UNSENT_NOTICE_AFTER_MS = 60_000
+const UNSENT_NOTICE_AFTER_MS = 60_000
 
 /**
  * Answers the server refuses for good, so keeping them would block every later result:

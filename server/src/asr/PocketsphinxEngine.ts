@@ -10,7 +10,7 @@ import { casingOf, writtenText } from './writtenText'
 import { onPath } from '../onPath'
 import { runTool } from '../runTool'
 
-export const MODEL_DIR = '/usr/share/pocketsphinx/model/en-us'
+const MODEL_DIR = '/usr/share/pocketsphinx/model/en-us'
 const HMM = path.join(MODEL_DIR, 'en-us')
 const DICT = path.join(MODEL_DIR, 'cmudict-en-us.dict')
 const BINARY = 'pocketsphinx_batch'
@@ -45,7 +45,7 @@ export interface PocketsphinxSettings {
   bestPathWeight: number
 }
 
-export const DEFAULT_SETTINGS: PocketsphinxSettings = {
+const DEFAULT_SETTINGS: PocketsphinxSettings = {
   tuning: DEFAULT_TUNING,
   languageWeight: 6.5,
   wordInsertion: 0.65,

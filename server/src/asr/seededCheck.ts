@@ -2,7 +2,7 @@
  * Words a learner drops without the sentence sounding much different, and that the language model puts
  * back because the seeded sentence has them: "What time does library close?" must not come back right.
  */
-export const FUNCTION_WORDS = new Set(
+const FUNCTION_WORDS = new Set(
   `the a an my your his her its our their this that these those to of in on at for by with from
   is are am was were be it i you he she we they me him us them do does did have has had can could
   will would and or but too very please some any`.split(/\s+/),

@@ -1,4 +1,4 @@
-export const SAMPLE_RATE = 16000
+const SAMPLE_RATE = 16000
 
 /** A RIFF/WAVE container around raw 16-bit little-endian mono PCM. */
 export function pcmToWav(pcm: Buffer, sampleRate = SAMPLE_RATE): Buffer {

@@ -3,7 +3,7 @@ import { ApiError } from '../http/ApiError'
 import { newId } from '../ids'
 import { openWith, randomToken, sealWith, sha256 } from './secrets'
 
-export const REFRESH_TTL_MS = 30 * 24 * 3600_000
+const REFRESH_TTL_MS = 30 * 24 * 3600_000
 /** A rotated refresh token still works this long, so two refreshes racing each other both succeed. */
 export const REFRESH_GRACE_MS = 60_000
 

@@ -6,7 +6,7 @@ import type { ChatRepo } from './ChatRepo'
 import { ruleTeacherReply } from './ruleTeacher'
 import { parseTeachPrompt } from './teachPrompt'
 
-export const CHAT_TEMPERATURE = 0.2
+const CHAT_TEMPERATURE = 0.2
 
 /** One turn with the AI teacher: the given history plus one assistant reply. */
 export class ChatService {

@@ -1,6 +1,6 @@
 import { TEACH_TEMPLATE, USER_QUESTIONS } from '../chat/teachPrompt'
 
-export const BANNERS = ['banner-1.svg', 'banner-2.svg', 'banner-3.svg']
+const BANNERS = ['banner-1.svg', 'banner-2.svg', 'banner-3.svg']
 
 /** The server configuration read by the app at start-up. */
 export function clientConst(origin: string, minVersion: string): Record<string, unknown> {

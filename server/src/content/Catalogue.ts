@@ -1,8 +1,8 @@
 import type { Db } from '../db/Db'
 
-export type BookType = 'speak' | 'sentence' | 'passage'
+type BookType = 'speak' | 'sentence' | 'passage'
 
-export interface Word {
+interface Word {
   chn: string
   eng: string
 }
@@ -26,7 +26,7 @@ export interface Passage {
   sentenceIds: string[]
 }
 
-export interface Topic {
+interface Topic {
   name: string
   passageIds: string[]
 }

@@ -1,9 +1,9 @@
 import type { Catalogue, Passage, Sentence } from './Catalogue'
 
-export const sentenceAudioKey = (id: string): string => `sentences/${id}.mp3`
+const sentenceAudioKey = (id: string): string => `sentences/${id}.mp3`
 
 /** Joins passage sentences the way the app does: a space after each, none after a line break. */
-export function joinEnglish(parts: string[]): string {
+function joinEnglish(parts: string[]): string {
   return parts
     .map((p) => (p.includes('\n') ? p : `${p} `))
     .join('')

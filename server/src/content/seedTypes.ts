@@ -3,7 +3,7 @@ import * as v from 'valibot'
 const text = v.pipe(v.string(), v.minLength(1))
 const id = v.pipe(v.string(), v.regex(/^[A-Za-z0-9_-]+$/))
 
-export const SeedSentenceSchema = v.strictObject({
+const SeedSentenceSchema = v.strictObject({
   id,
   chn: text,
   eng: text,
@@ -13,7 +13,7 @@ export const SeedSentenceSchema = v.strictObject({
   accepted: v.pipe(v.array(text), v.minLength(2), v.maxLength(4)),
 })
 
-export const SeedPassageSchema = v.strictObject({
+const SeedPassageSchema = v.strictObject({
   id,
   name: text,
   question: text,
@@ -21,7 +21,7 @@ export const SeedPassageSchema = v.strictObject({
   sentences: v.pipe(v.array(SeedSentenceSchema), v.minLength(1)),
 })
 
-export const SeedTopicSchema = v.strictObject({
+const SeedTopicSchema = v.strictObject({
   name: text,
   passages: v.pipe(v.array(SeedPassageSchema), v.minLength(1)),
 })
@@ -49,10 +49,8 @@ export const SeedTagsSchema = v.strictObject({
 })
 
 export type SeedSentence = v.InferOutput<typeof SeedSentenceSchema>
-export type SeedPassage = v.InferOutput<typeof SeedPassageSchema>
-export type SeedTopic = v.InferOutput<typeof SeedTopicSchema>
 export type SeedBook = v.InferOutput<typeof SeedBookSchema>
-export type SeedTags = v.InferOutput<typeof SeedTagsSchema>
+type SeedTags = v.InferOutput<typeof SeedTagsSchema>
 
 export interface SeedContent {
   tags: SeedTags

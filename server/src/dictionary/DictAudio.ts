@@ -17,7 +17,7 @@ export const DICT_AUDIO_TYPES: Record<DictAudioFormat, string> = {
 }
 
 /** The smallest format the installed encoders can make. */
-export function bestDictAudioFormat(): DictAudioFormat {
+function bestDictAudioFormat(): DictAudioFormat {
   if (onPath('lame')) return 'mp3'
   if (onPath('opusenc')) return 'opus'
   return 'wav'

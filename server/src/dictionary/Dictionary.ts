@@ -94,7 +94,7 @@ export class Dictionary {
  * Path of a word's audio URL. The app plays the key "dict" + this path from the audio storage, so
  * `/uk/book.mp3` is fetched as `/audio/dict/uk/book.mp3`; the stand-in serves both.
  */
-export const dictAudioPath = (accent: 'uk' | 'us', key: string, extension: string): string =>
+const dictAudioPath = (accent: 'uk' | 'us', key: string, extension: string): string =>
   `/${accent}/${encodeURIComponent(key)}.${extension}`
 
 /** The lookup reply of the wire format: one item per part of speech, all sharing the word's transcriptions. */

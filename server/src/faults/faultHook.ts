@@ -2,7 +2,7 @@ import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyInstance } from 'fastify'
 import type { FaultRegistry } from './FaultRegistry'
 
-export const CONTROL_PREFIX = '/__standin/'
+const CONTROL_PREFIX = '/__standin/'
 
 /** Applies a matching fault before the real handler: hang, then answer as told (or go on if only hanging). */
 export function installFaultHook(app: FastifyInstance, faults: FaultRegistry): void {

@@ -5,9 +5,9 @@ import { gradeDeterministically } from './deterministicGrader'
 import type { Grade } from './Grade'
 import { completeChat, type LlmConfig } from './LlmClient'
 
-export const GRADING_TEMPERATURE = 0.1
+const GRADING_TEMPERATURE = 0.1
 
-export const GRADING_RUBRIC = [
+const GRADING_RUBRIC = [
   '你是英语翻译练习的评分老师。学生把一句中文翻译成英文，请对照中文原句和参考译文给学生的译文打分。',
   '评分标准（0 到 10 的整数）：',
   '10：意思准确，语法正确，表达自然；',
@@ -19,7 +19,7 @@ export const GRADING_RUBRIC = [
 ].join('\n')
 
 /** Reads {"score", "comment"} out of a model reply, tolerating text around the object. */
-export function parseGrade(reply: string): Grade | undefined {
+function parseGrade(reply: string): Grade | undefined {
   const start = reply.indexOf('{')
   const end = reply.lastIndexOf('}')
   if (start < 0 || end <= start) return undefined

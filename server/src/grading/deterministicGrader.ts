@@ -15,7 +15,7 @@ const misplacedWeight = (word: string): number => (wordWeight(word) >= WEIGHTS.p
 const MAX_MISPLACED = 3
 
 /** Points lost against one translation: each differing word by its weight, a replaced pair once. */
-export function penaltyOf(diff: WordDiff): number {
+function penaltyOf(diff: WordDiff): number {
   return (
     sum(diff.missing.map(wordWeight)) +
     sum(diff.extra.map(wordWeight)) +

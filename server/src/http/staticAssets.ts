@@ -12,7 +12,7 @@ const HASHED = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/
 export const IMMUTABLE = 'public, max-age=31536000, immutable'
 
 /** Cache policy of one file of the build, by its path inside the build folder. */
-export function cacheControlFor(file: string): string {
+function cacheControlFor(file: string): string {
   const name = file
     .split(path.sep)
     .join('/')

@@ -2,11 +2,7 @@ import type { Book } from '../content/Catalogue'
 import type { ProgressRepo, ProgressRow } from './ProgressRepo'
 
 /** Right and wrong counts come from each sentence's latest verdict. */
-export function sentenceTaskJson(
-  progress: ProgressRow,
-  book: Book,
-  repo: ProgressRepo,
-): Record<string, unknown> {
+function sentenceTaskJson(progress: ProgressRow, book: Book, repo: ProgressRepo): Record<string, unknown> {
   const states = repo.sentenceStates(progress.id)
   let right = 0
   let wrong = 0
@@ -24,11 +20,7 @@ export function sentenceTaskJson(
 }
 
 /** Every passage of the book gets a state entry; never practised is -1 with an empty history. */
-export function passageTaskJson(
-  progress: ProgressRow,
-  book: Book,
-  repo: ProgressRepo,
-): Record<string, unknown> {
+function passageTaskJson(progress: ProgressRow, book: Book, repo: ProgressRepo): Record<string, unknown> {
   const states = repo.passageStates(progress.id)
   const passageState: Record<string, unknown> = {}
   for (const id of book.passageIds) {

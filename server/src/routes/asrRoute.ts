@@ -3,7 +3,7 @@ import type { AppContext } from '../AppContext'
 import { AsrSession } from '../asr/AsrSession'
 import { pcmToWav } from '../asr/wav'
 
-export const ASR_PATH = '/v2/asr/utterance-continuous/ws'
+const ASR_PATH = '/v2/asr/utterance-continuous/ws'
 
 const TOO_MANY_SOCKETS = JSON.stringify({ status: 'failed', error: '同时进行的语音识别太多，请稍后再试' })
 

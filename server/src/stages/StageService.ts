@@ -7,7 +7,7 @@ import { learnSelection, reviewSelection } from './selectSentences'
 import { entryJson, stageJson } from './stageJson'
 import type { EntryRow, StageBookType, StageMode, StageRepo, StageRow } from './StageRepo'
 
-export const PASS_SCORE = 8
+const PASS_SCORE = 8
 
 export interface ResultInput {
   stage_id: string

@@ -1,6 +1,6 @@
 import type { SentenceState } from '../progress/ProgressRepo'
 
-export const STAGE_SIZE = 8
+const STAGE_SIZE = 8
 
 const RIGHT = 1
 

@@ -27,7 +27,7 @@ export const colorRoles = [
   'onSurfaceVariant',
   'surfaceTint',
 ] as const
-export type ColorRole = (typeof colorRoles)[number]
+type ColorRole = (typeof colorRoles)[number]
 
 export const textStyleNames = [
   'displayMedium',
@@ -44,7 +44,7 @@ export const textStyleNames = [
   'labelMedium',
   'labelSmall',
 ] as const
-export type TextStyleName = (typeof textStyleNames)[number]
+type TextStyleName = (typeof textStyleNames)[number]
 
 export interface ThemeData {
   readonly brightness: 'light'

@@ -1,5 +1,3 @@
-export const FONT_FAMILY = 'PingFang SC'
-
 /**
  * Registers the app's font family by name; no font data ships with the app, so the device's own
  * PingFang SC is used where it exists and the fallback list of the theme elsewhere.

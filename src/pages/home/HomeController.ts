@@ -24,7 +24,7 @@ const REMEMBERED_TABS = 2
 const day = (date: Date): string => format(date, 'yyyy-MM-dd')
 
 /** True when the last check-in falls on today's date, both read in the device's time zone. */
-export function checkedInToday(lastLogin: Date, now: Date): boolean {
+function checkedInToday(lastLogin: Date, now: Date): boolean {
   return day(lastLogin) === day(now)
 }
 

@@ -14,7 +14,7 @@ import { HomeController } from './HomeController'
 
 type Api = ReturnType<typeof mockApi>
 
-export const homeTags = (): JsonObject => ({
+const homeTags = (): JsonObject => ({
   level_1: [
     { tag: '写作单句', chn: '写作单句', children: ['s_basic'] },
     { tag: 'daily', chn: '日常生活', children: ['greet', 'shop', 'missing'] },

@@ -2,7 +2,7 @@ import { Rx } from '../../toolkit/state/Rx'
 import type { TextEditingController } from '../../toolkit/widgets/TextEditingController'
 
 export const PHONE_LENGTH = 11
-export const RESEND_SECONDS = 60
+const RESEND_SECONDS = 60
 
 /** The sign-in form's own state: the resend countdown and the phone error line. */
 export class LoginTextformController {

@@ -5,7 +5,7 @@ import { VersionDialog } from './VersionDialog'
 import { WebViewDialog } from './WebViewDialog'
 import './login.css'
 
-export const PRIVACY_PAGE = 'assets/other/privacy.html'
+const PRIVACY_PAGE = 'assets/other/privacy.html'
 
 const MODAL = { barrierDismissible: false }
 

@@ -5,7 +5,7 @@ import { OUTBOX_KEY, ResultOutbox } from '../../services/ResultOutbox'
 import type { Registry } from '../../toolkit/state/Registry'
 
 /** What the device remembers of an account besides its tokens (which logout removes). */
-export const ACCOUNT_KEYS = [
+const ACCOUNT_KEYS = [
   'mainTab',
   'speak_l1_tag',
   'speak_l2_tag',
@@ -13,7 +13,7 @@ export const ACCOUNT_KEYS = [
   OUTBOX_KEY,
   'study_count',
 ] as const
-export const ACCOUNT_USAGE_BOX_KEYS = ['write_topic_passage'] as const
+const ACCOUNT_USAGE_BOX_KEYS = ['write_topic_passage'] as const
 
 /** After a deletion nothing of the account may stay on the device; the privacy consent is the installation's and stays. */
 export async function forgetAccount(registry: Registry): Promise<void> {

@@ -7,7 +7,7 @@ import type { FrameCallback } from '../../toolkit/widgets/afterNextFrame'
 
 // Shared by the conversation tests: a signed-in account "u1" with a known prompt, and frames run by hand.
 
-export const TEACH = '老师:{chn}|{reference}|{userAnswer}'
+const TEACH = '老师:{chn}|{reference}|{userAnswer}'
 export const QUESTIONS = ['为什么?', '还能怎么说?']
 
 export async function signedIn(api: ReturnType<typeof mockApi>) {

@@ -27,11 +27,11 @@ import { StudyController } from './StudyController'
 // The study page's world for controller tests: fakes of the platform, MSW for the server, a
 // recognition the test answers by hand, and the page pushed on a navigator like the app's.
 
-export const TEACH = '{chn}|{reference}|{userAnswer}'
-export const QUESTIONS = ['为什么?', '还能怎么说?']
+const TEACH = '{chn}|{reference}|{userAnswer}'
+const QUESTIONS = ['为什么?', '还能怎么说?']
 
 /** A recognition exchange the test settles. */
-export class ScriptedAsr extends AsrService {
+class ScriptedAsr extends AsrService {
   configs: SpeechConfig[] = []
   private settle: { result: (text: string) => void; done: () => void } | null = null
 

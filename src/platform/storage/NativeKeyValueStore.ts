@@ -5,7 +5,7 @@ import { ContainerCache } from './ContainerCache'
 import { DEFAULT_CONTAINER, KeyValueStore, type KeyValueContainer } from './KeyValueStore'
 
 /** Keys of the default container that live in Keystore-backed storage instead of plain preferences. */
-export const SECURE_KEYS: readonly string[] = ['access_token', 'refresh_token']
+const SECURE_KEYS: readonly string[] = ['access_token', 'refresh_token']
 
 export type PreferencesApi = Pick<PreferencesPlugin, 'configure' | 'get' | 'set' | 'remove' | 'keys'>
 export type SecureApi = Pick<SecureStoragePlugin, 'getItem' | 'setItem' | 'removeItem'>

@@ -12,7 +12,7 @@ import { NoAnswerError, RequestTimeoutError } from './NoAnswerError'
 import { joinUrl, withQuery, type Query } from './urls'
 
 /** Long enough for a slow mobile network, short enough that a hung server gets a notice. */
-export const DEFAULT_TIMEOUT_MS = 15_000
+const DEFAULT_TIMEOUT_MS = 15_000
 
 export interface RequestOptions {
   query?: Query

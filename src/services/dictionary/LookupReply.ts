@@ -11,7 +11,7 @@ const DefineItemSchema = object({
   example_list: textList,
 })
 
-export const LookupReplySchema = object({ word: text, define: list(DefineItemSchema) })
+const LookupReplySchema = object({ word: text, define: list(DefineItemSchema) })
 
 /** The body of "/dictionary/lookup". */
 export type LookupReply = v.InferOutput<typeof LookupReplySchema>

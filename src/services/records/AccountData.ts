@@ -19,7 +19,7 @@ export class AccountData {
   }
 }
 
-export const AccountDataSchema = v.pipe(
+const AccountDataSchema = v.pipe(
   object({
     _id: text,
     name: text,

@@ -27,7 +27,7 @@ export class AllTag {
 const Level1TagSchema = looseObject({ tag: text, children: textList })
 const Level2TagSchema = looseObject({ tag: text })
 
-export const AllTagSchema = v.pipe(
+const AllTagSchema = v.pipe(
   object({ level_1: list(Level1TagSchema), level_2: list(Level2TagSchema) }),
   v.transform((o) => new AllTag(o.level_1, o.level_2)),
 )

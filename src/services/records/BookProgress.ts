@@ -20,7 +20,7 @@ export class BookProgress {
   }
 }
 
-export const BookProgressSchema = v.pipe(
+const BookProgressSchema = v.pipe(
   object({
     _id: text,
     book_id: text,

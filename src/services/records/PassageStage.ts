@@ -19,7 +19,7 @@ export class PassageStage extends BaseStage {
   }
 }
 
-export const PassageStageSchema = v.pipe(
+const PassageStageSchema = v.pipe(
   object({
     _id: text,
     book_progress_id: text,

@@ -10,7 +10,7 @@ export class Stage extends BaseStage {
   }
 }
 
-export const StageSchema = v.pipe(
+const StageSchema = v.pipe(
   object({
     _id: text,
     book_type: text,

@@ -10,14 +10,14 @@ export const accountJson = (): JsonObject => ({
   streak: { week: [1, 0, 1, 0, 0, 0, 0], last_login_date: '2024-05-06T08:30:00Z', streak_count: 3 },
 })
 
-export const sentenceTaskJson = (): JsonObject => ({
+const sentenceTaskJson = (): JsonObject => ({
   total_count: 10,
   right_count: 4,
   wrong_count: 2,
   stage_id: null,
 })
 
-export const passageTaskJson = (): JsonObject => ({
+const passageTaskJson = (): JsonObject => ({
   topic: [{ name: '环境', passage: ['p1', 'p2'] }],
   passage_state: {
     p1: { created_at: '2024-05-01T10:00:00', state: 0, history: ['ps1'], learned: false },
@@ -50,7 +50,7 @@ export const bookProgressJson = (): JsonObject => ({
   updated_at: '2024-05-06T08:30:00Z',
 })
 
-export const stageDataJson = (score: number): JsonObject => ({
+const stageDataJson = (score: number): JsonObject => ({
   sentence_id: `s${score}`,
   audio_uri: '',
   answer: '',

@@ -5,7 +5,7 @@ import type { Key, PutOptions, Registry } from '../state/Registry'
 export type RouteArguments = Readonly<Record<string, unknown>>
 
 /** What a route binding gets: it registers the route's controllers lazily. */
-export interface BindingScope {
+interface BindingScope {
   readonly registry: Registry
   readonly arguments: RouteArguments
   lazyPut<T>(key: Key<T>, factory: () => T, options?: PutOptions): void

@@ -8,7 +8,7 @@ export interface SnackbarSpec {
   duration?: number | null
 }
 
-export type SnackbarPhase = 'entering' | 'visible' | 'leaving'
+type SnackbarPhase = 'entering' | 'visible' | 'leaving'
 
 export interface ShownSnackbar {
   readonly id: number
@@ -16,8 +16,8 @@ export interface ShownSnackbar {
   readonly phase: SnackbarPhase
 }
 
-export const SNACKBAR_DURATION_MS = 4000
-export const SNACKBAR_ANIMATION_MS = 1000
+const SNACKBAR_DURATION_MS = 4000
+const SNACKBAR_ANIMATION_MS = 1000
 
 /** Shows floating snack bars one at a time; later ones wait in a queue. */
 export class SnackbarController {

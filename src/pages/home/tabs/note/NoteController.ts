@@ -16,7 +16,7 @@ import { pairByPosition } from './notePairing'
 export type NoteKind = 'sentence' | 'passage'
 
 export const NOTE_TABS = ['口语', '写译单句', '写译篇章'] as const
-export const PASSAGE_TAB = 2
+const PASSAGE_TAB = 2
 /** The server lists answers scored below the limit: below 8 only wrong ones, below 11 all. */
 const ALL_SCORES_LIMIT = 11
 

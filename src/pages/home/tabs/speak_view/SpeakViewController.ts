@@ -20,7 +20,7 @@ import { learnRules } from './learnRules'
 import { showBookDialog } from './showBookDialog'
 
 /** The two level-1 tags of the writing tab. */
-export const WRITING_TAGS: readonly string[] = ['写作单句', '写作篇章']
+const WRITING_TAGS: readonly string[] = ['写作单句', '写作篇章']
 
 export function tagsOf(service: BookProgressService): AllTag {
   try {

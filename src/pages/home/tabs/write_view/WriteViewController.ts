@@ -4,7 +4,7 @@ import type { Registry } from '../../../../toolkit/state/Registry'
 import { Rx } from '../../../../toolkit/state/Rx'
 import { BookSelectViewController } from './BookSelectViewController'
 
-export const WriteTexts = {
+const WriteTexts = {
   tabNames: ['单句练习', '范文学习'],
 } as const
 

@@ -9,7 +9,7 @@ type Api = ReturnType<typeof mockApi>
 export const requestBody = (call: RecordedCall): Record<string, unknown> =>
   JSON.parse(call.body) as Record<string, unknown>
 
-export const writeBooks = () => [
+const writeBooks = () => [
   book('s1', ['s_basic']),
   book('p1', ['p_life']),
   book('s2', ['s_basic']),
