@@ -25,6 +25,11 @@ test.describe('a speaking run', () => {
   }) => {
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
+    const sounds = new Set<string>()
+    page.on('response', (response) => {
+      const sound = /\/assets\/audio\/([\w.]+)$/.exec(new URL(response.url()).pathname)?.[1]
+      if (sound && response.ok()) sounds.add(sound)
+    })
     await startSpeakingRun(page, '13800000201')
     const study = studyPage(page)
     await expect(study.getByLabel(/^第 1 题，共 8 题$/)).toBeVisible()
@@ -62,6 +67,10 @@ test.describe('a speaking run', () => {
     await expect(final.locator('.study-final__figure').nth(1)).toHaveText('6首答正确')
     await page.mouse.click(5, 5)
     await expect(final).toBeVisible()
+    // The wrong, right and pass sounds were fetched and found.
+    await expect
+      .poll(() => [...sounds].sort())
+      .toEqual(['question_right.wav', 'question_wrong.wav', 'stage_pass.wav'])
     await final.getByRole('button', { name: '完成挑战' }).click()
 
     const home = routePage(page, '/home')

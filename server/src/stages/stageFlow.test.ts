@@ -196,6 +196,25 @@ describe('a writing stage', () => {
     expect(((await progressOf(s, 'write-basic')).sentence_task as Task).stage_id).toBeNull()
   })
 
+  it('offers a review preview, not a refusal, once every sentence of the book is right', async () => {
+    const s = await signIn(app)
+    const progressId = (await progressOf(s, 'write-topics'))._id as string
+    for (let run = 0; run < 3; run++) {
+      const stage = await createStage(s, progressId, 'write', 'learn')
+      for (const e of stage.data) await answer(s, stage._id, e.sentence_id, 9)
+    }
+    expect((await progressOf(s, 'write-topics')).sentence_task).toMatchObject({
+      total_count: 24,
+      right_count: 24,
+    })
+    const body = { user_id: s.userId, book_progress_id: progressId, book_type: 'write', mode: 'learn' }
+    const response = await call(app, s, 'POST', '/book_progress/peek_stage', body)
+    expect(response.statusCode).toBe(200)
+    const peek = expectDecodes(StageSchema, response.json()) as unknown as StageBody
+    expect(peek.mode).toBe('review')
+    expect(peek.data).toHaveLength(8)
+  })
+
   it.each([
     ['a passage book', 'passage-life', 'write', 400],
     ['a writing book as speaking', 'write-basic', 'speak', 400],

@@ -56,7 +56,10 @@ describe('HomeController check-in loop', () => {
   const day = 24 * 3600 * 1000
   let checkIns: number[]
 
-  async function startLoop(lastLogin: string, { checkInWorks = true } = {}) {
+  async function startLoop(
+    lastLogin: string,
+    { checkInWorks = true, failure = () => Promise.resolve(false) } = {},
+  ) {
     const app = await startHome(api)
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
     vi.setSystemTime(new Date(2024, 4, 7, 9, 0, 0))
@@ -71,7 +74,7 @@ describe('HomeController check-in loop', () => {
     checkIns = []
     vi.spyOn(app.accountService, 'checkIn').mockImplementation(() => {
       checkIns.push(Date.now())
-      if (!checkInWorks) return Promise.resolve(false)
+      if (!checkInWorks) return failure()
       app.accountService.account.value = account(new Date().toISOString())
       return Promise.resolve(true)
     })
@@ -114,6 +117,31 @@ describe('HomeController check-in loop', () => {
     app.navigator.offAllNamed('/login')
     await vi.advanceTimersByTimeAsync(180_000)
     expect(checkIns).toHaveLength(attempts)
+  })
+
+  it('a check-in that throws is a failure: the pauses double as for a refusal', async () => {
+    const app = await startLoop(new Date(Date.now() - day).toISOString(), {
+      checkInWorks: false,
+      failure: () => Promise.reject(new TypeError('Failed to fetch')),
+    })
+    await vi.advanceTimersByTimeAsync(30_000)
+    const pauses = checkIns.slice(1).map((at, i) => at - (checkIns[i] ?? 0))
+    expect(pauses).toEqual([1000, 2000, 4000, 8000])
+    app.navigator.offAllNamed('/login')
+  })
+
+  it('each return to "/home" runs one loop: the closed page’s loop ends with it', async () => {
+    const app = await startLoop(new Date(Date.now() - day).toISOString(), { checkInWorks: false })
+    await vi.advanceTimersByTimeAsync(120_000)
+    app.navigator.offAllNamed('/login')
+    await vi.advanceTimersByTimeAsync(2_000)
+    app.navigator.offAllNamed('/home')
+    app.ready()
+    checkIns = []
+    await vi.advanceTimersByTimeAsync(60_000)
+    const pauses = checkIns.slice(1).map((at, i) => at - (checkIns[i] ?? 0))
+    expect(pauses).toEqual([1000, 2000, 4000, 8000, 16_000])
+    app.navigator.offAllNamed('/login')
   })
 
   it('starts the back-off over on a new day', async () => {

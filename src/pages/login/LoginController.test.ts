@@ -1,4 +1,5 @@
 import { http, HttpResponse } from 'msw'
+import { AppLifeCycleService } from '../../global/AppLifeCycleService'
 import { EarlyResponses } from '../../services/api/EarlyResponses'
 import { FailureTexts } from '../../services/api/failureTexts'
 import { TEST_CONFIG } from '../../test/fakePlatform'
@@ -49,6 +50,40 @@ describe('LoginController start-up checks', () => {
     ])
     expect(app.adapters.lifecycleEvents.observerCount).toBe(1)
     expect(app.routes()).toEqual(['/login'])
+  })
+
+  it('on the first consent sends the start-up requests ahead, before the checks come to them', async () => {
+    const app = startLogin({ consented: false })
+    let answerConfig: () => void = () => {}
+    const configHeld = new Promise<void>((resolve) => (answerConfig = resolve))
+    startupReplies(api.answer)
+    api.answer('GET /v2/client_const', async () => {
+      await configHeld
+      return json(clientConstJson())
+    })
+    app.ready()
+    await vi.waitFor(() => expect(dialogOnTop(app.navigator, WebViewDialog)).not.toBeNull())
+    expect(api.calls).toEqual([])
+    dialogOnTop(app.navigator, WebViewDialog)?.onAgree()
+    // The tags are asked for while the configuration, which the checks wait for first, is still out.
+    await vi.waitFor(() => expect(requests()).toContain('GET /v2/book_progress/all_tag'))
+    answerConfig()
+    await vi.waitFor(() => expect(app.controller.step.peek()).toBe(LoginStep.phone))
+    expect(requests().toSorted()).toEqual(['GET /v2/book_progress/all_tag', 'GET /v2/client_const'])
+  })
+
+  it('hands the app’s lifecycle to the lifecycle service: the audio stops when the app goes to the background', async () => {
+    const app = startLogin()
+    startupReplies(api.answer)
+    app.ready()
+    await vi.waitFor(() => expect(app.controller.step.peek()).toBe(LoginStep.phone))
+    const lifecycle = app.registry.find(AppLifeCycleService)
+    const stops = app.adapters.audioPlayer.stops
+    app.adapters.lifecycleEvents.emit('inactive')
+    expect(lifecycle.isForeground.peek()).toBe(false)
+    expect(app.adapters.audioPlayer.stops).toBe(stops + 1)
+    app.adapters.lifecycleEvents.emit('resumed')
+    expect(lifecycle.isForeground.peek()).toBe(true)
   })
 
   it('ends the app with code 0 when consent is declined, before any other check', async () => {
@@ -184,6 +219,18 @@ describe('LoginController start-up checks', () => {
       expect(app.adapters.lifecycleEvents.observerCount).toBe(1)
     },
   )
+
+  it('a start-up step that fails in an unforeseen way shows the general notice, and "重试" goes on', async () => {
+    const app = startLogin()
+    startupReplies(api.answer)
+    vi.spyOn(app.adapters.appInfo, 'version').mockRejectedValueOnce(new Error('not implemented on web'))
+    app.ready()
+    await vi.waitFor(() =>
+      expect(app.controller.status.peek()).toEqual(ViewStatus.error(LoginTexts.startFailed)),
+    )
+    await app.controller.retry()
+    expect(app.controller.step.peek()).toBe(LoginStep.phone)
+  })
 
   it.each([
     ['gets no answer', () => HttpResponse.error()],

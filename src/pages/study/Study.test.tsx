@@ -112,6 +112,31 @@ describe('the study screen', () => {
 })
 
 describe('the conversation', () => {
+  it('shows the teacher’s "正在评估答案..." while grading, then the comment in its place', async () => {
+    let release: () => void = () => {}
+    const graded = new Promise<void>((resolve) => (release = resolve))
+    api.answer('POST /v2/chat/translate_task/comment', async () => {
+      await graded
+      return grading(8, '很好')()
+    })
+    const { study } = await screenOf(HELLO)
+    study.answerController.text = 'Hello world'
+    let submitting: Promise<boolean> = Promise.resolve(false)
+    act(() => {
+      submitting = study.submitAnswer()
+    })
+    const teacher = () =>
+      [...screen.getByRole('region', { name: 'AI老师点评' }).querySelectorAll('.chat-card--assistant')].map(
+        (b) => b.textContent,
+      )
+    expect(teacher()).toEqual(['正在评估答案...'])
+    await act(async () => {
+      release()
+      await submitting
+    })
+    expect(teacher()).toEqual(['很好'])
+  })
+
   it('shows the user at the right and the teacher at the left, never the prompt', async () => {
     const env = await studyEnv(api)
     const study: StudyController = env.open({ bookId: 'b1', stage: stageOf(HELLO), type: 'oral' })

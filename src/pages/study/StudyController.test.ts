@@ -196,6 +196,26 @@ describe('submitting', () => {
     expect(study.history.peek().map((m) => m.content)).not.toContain(GRADING)
   })
 
+  it.each<[string, (study: StudyController) => unknown]>([
+    ['redo', (study) => study.redo()],
+    ['the next question', (study) => study.next()],
+    ['the page closed', (study) => study.leave(false)],
+  ])('a grade that arrives after %s is neither recorded nor played', async (_name, leave) => {
+    const { study, stage, adapters, bodies } = await run(HELLO, THANKS)
+    const reply = holdFetch()
+    study.answerController.text = 'Hello world'
+    const submitting = study.submitAnswer()
+    await leave(study)
+    reply.release(gradeResponse(9))
+    expect(await submitting).toBe(false)
+    await settle()
+    expect([study.score.peek(), study.correct.peek()]).toEqual([-1, -1])
+    expect(study.history.peek().map((m) => m.content)).not.toContain('好')
+    expect(stage.data[0]).toMatchObject({ answer: '', score: -1 })
+    expect(bodies('/v2/stage/result')).toEqual([])
+    expect(adapters.audioPlayer.played).toEqual([])
+  })
+
   it('skips: an empty answer with the score 0, no grading, the wrong sound', async () => {
     const { study, stage, adapters, bodies } = await run(HELLO)
     study.answerController.text = 'typed'
@@ -274,6 +294,46 @@ describe('submitting', () => {
     const { study } = await run(HELLO)
     await answer(study, 'Hello')
     expect(logs).toContain(`grading answer not understood: ${prose.slice(0, 200)}`)
+  })
+})
+
+describe('the question box', () => {
+  it('opens for typing on a tap only until the answer is submitted', async () => {
+    api.answer(COMMENT, grading(8))
+    const { study } = await run(HELLO)
+    study.startEditing()
+    expect(study.editing.peek()).toBe(true)
+    study.answerController.text = 'Hello world'
+    study.stopEditing()
+    await study.submitAnswer()
+    study.startEditing()
+    expect(study.editing.peek()).toBe(false)
+  })
+
+  it('scrolls to its end after the frame that shows the hint, and again when the layout changes size', async () => {
+    const { study, frames } = await run(HELLO)
+    Object.assign(study, { schedule: frames.schedule })
+    const body = { scrollHeight: 500, clientHeight: 100, scrollTop: 0 }
+    study.questionScrollController.ref(body as unknown as HTMLElement)
+
+    study.changeHintState()
+    expect(body.scrollTop).toBe(0)
+    frames.flush()
+    expect(body.scrollTop).toBe(400)
+
+    // The keyboard opens: less room, so the end moves.
+    body.scrollTop = 0
+    body.scrollHeight = 700
+    study.onMainContentSpaceChance(320)
+    frames.flush()
+    expect(body.scrollTop).toBe(600)
+
+    // A layout pass of the same size, or the hint closing, leaves where the learner scrolled to.
+    body.scrollTop = 10
+    study.onMainContentSpaceChance(320)
+    study.changeHintState()
+    frames.flush()
+    expect(body.scrollTop).toBe(10)
   })
 })
 

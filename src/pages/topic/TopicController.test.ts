@@ -1,3 +1,4 @@
+import type { MockInstance } from 'vitest'
 import { UsageStorage } from '../../global/utils/UsageStorage'
 import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { BookProgressService } from '../../services/BookProgressService'
@@ -15,6 +16,7 @@ import { TopicTexts } from './TopicTexts'
 import { emptyTopic, open, progressJson, run, settle, type Options } from './topicTestSupport'
 
 const api = mockApi()
+type CreateRun = MockInstance<BookProgressService['createPassageStage']>
 
 describe('TopicController loading', () => {
   it('in book mode shows the topic passages with the runs of those practised, first passage selected', async () => {
@@ -103,6 +105,33 @@ describe('TopicController loading', () => {
     expect(controller.passageIndex.peek()).toBe(1)
     expect(controller.status.peek().kind).toBe('success')
   })
+  it('a reload that finds no progress shows the error view, not the old passages', async () => {
+    const { controller, progress } = await open(api)
+    vi.mocked(progress.getBookProgress).mockResolvedValueOnce(null)
+    progress.bookProgressMap.set('b1', BookProgress.fromJson(progressJson()))
+    await settle()
+    expect(controller.status.peek()).toEqual({ kind: 'error', message: TopicTexts.progressFailed })
+  })
+
+  it('once closed, no longer reloads when the progress changes', async () => {
+    const { controller, progress, registry } = await open(api)
+    const load = vi.mocked(progress.getBookProgress)
+    load.mockClear()
+    registry.delete(TopicController)
+    progress.bookProgressMap.set('b1', BookProgress.fromJson(progressJson({ p2: [1, ['ps2']] })))
+    await settle()
+    expect(load).not.toHaveBeenCalled()
+    expect(controller.passages.peek()).toEqual([])
+  })
+
+  it('in note mode remembers the passage under its book and the topic that holds it', async () => {
+    const { store } = await open(api, {
+      args: { mode: 'note', topicName: '美丽的小城', passageId: 'p3', passageStageId: 'ps3' },
+    })
+    expect((await store.reload()).persisted('usageBox', 'write_topic_passage')).toEqual({
+      家乡书_我的家乡: 'p3',
+    })
+  })
 })
 
 describe('TopicController practice', () => {
@@ -146,6 +175,22 @@ describe('TopicController practice', () => {
     controller.passageStages.delete('p2')
     await controller.practise()
     expect(toNamed).toHaveBeenCalledTimes(1)
+    expect(notice).toHaveBeenCalledWith(TopicTexts.practiceFailed)
+  })
+
+  it.each([
+    ['fails', (create: CreateRun) => create.mockResolvedValue(null)],
+    ['throws', (create: CreateRun) => create.mockRejectedValue(new Error('passage_stage: bad body'))],
+  ])('a new run that %s opens nothing, not even the passage’s previous run', async (_, failing) => {
+    const { controller, registry, snackbar, progress } = await open(api)
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const toNamed = vi.spyOn(registry.find(Navigator), 'toNamed').mockResolvedValue(undefined)
+    const notice = vi.spyOn(snackbar, 'showSnackBar')
+    failing(vi.spyOn(progress, 'createPassageStage'))
+    controller.selectPassage(2)
+    expect(controller.selectedStage.peek()?.id).toBe('ps3')
+    await controller.practise()
+    expect(toNamed).not.toHaveBeenCalled()
     expect(notice).toHaveBeenCalledWith(TopicTexts.practiceFailed)
   })
 

@@ -146,6 +146,19 @@ describe('NoteController paging', () => {
     expect(passageList.mock.calls).toEqual([[0, 5]])
     expect(controller.sentencePagingController.items.peek()).toHaveLength(2)
   })
+  it('once closed, a change of the progress cache asks for nothing and leaves the lists alone', async () => {
+    const { controller, sentenceList, passageList, progress, registry } = await setup()
+    sentenceList.mockResolvedValue(notes('s', 2))
+    controller.sentencePagingController.requestNextPage()
+    await settle()
+    registry.delete(NoteController)
+    sentenceList.mockClear()
+    progress.bookProgressMap.set('b1', BookProgress.fromJson(bookProgressJson()))
+    await settle()
+    expect(sentenceList).not.toHaveBeenCalled()
+    expect(passageList).not.toHaveBeenCalled()
+    expect(controller.sentencePagingController.items.peek()).toHaveLength(2)
+  })
 })
 
 describe('NoteController cards', () => {
