@@ -18,5 +18,12 @@ export interface Grade {
 /** The grading answer: `data` is a text that itself holds the JSON of the grade. */
 export function gradeAnswerJson(grade: Grade): { data: string } {
   const { score, comment, closest, marks } = grade
-  return { data: JSON.stringify({ score, comment, ...(closest === undefined ? {} : { closest }), ...(marks ? { marks } : {}) }) }
+  return {
+    data: JSON.stringify({
+      score,
+      comment,
+      ...(closest === undefined ? {} : { closest }),
+      ...(marks ? { marks } : {}),
+    }),
+  }
 }

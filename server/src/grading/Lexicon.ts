@@ -32,7 +32,8 @@ const endingOf = (word: string, isWord: boolean): string => {
   return /ing$/.test(word) ? 'ing' : /ed$/.test(word) ? 'ed' : /[^s]s$/.test(word) ? 's' : ''
 }
 
-const pairs = (table: string): string[] => table.split(/[|\n]/).map((p) => p.trim().split(/\s+/).sort().join('|'))
+const pairs = (table: string): string[] =>
+  table.split(/[|\n]/).map((p) => p.trim().split(/\s+/).sort().join('|'))
 
 /** WordNet synonyms, similar words, antonyms and derived forms, from the compact index in seed/grading. */
 export class Lexicon {
@@ -74,7 +75,9 @@ export class Lexicon {
     const own = this.synsetsOf.get(word)
     const irregular = IRREGULAR_FORMS.get(word)
     // "defeated" is an adjective of its own and the past of "defeat".
-    const words = own ? [word, ...(irregular ? [irregular] : []), ...(word.endsWith('ed') ? lemmas.slice(1) : [])] : lemmas
+    const words = own
+      ? [word, ...(irregular ? [irregular] : []), ...(word.endsWith('ed') ? lemmas.slice(1) : [])]
+      : lemmas
     return words.flatMap((w) => this.synsetsOf.get(w) ?? [])
   }
 
@@ -103,7 +106,8 @@ export class Lexicon {
   relation(expected: string, answer: string): Relation | undefined {
     if (expected === answer) return 'same'
     // "everybody's" and "everyone's": compare the words without their possessive.
-    if (expected.endsWith("'s") && answer.endsWith("'s")) return this.relation(expected.slice(0, -2), answer.slice(0, -2))
+    if (expected.endsWith("'s") && answer.endsWith("'s"))
+      return this.relation(expected.slice(0, -2), answer.slice(0, -2))
     const ours = this.lemmas(expected)
     const theirs = this.lemmas(answer)
     const key = (a: string, b: string): string => [a, b].sort().join('|')
@@ -113,9 +117,11 @@ export class Lexicon {
     if (ours.some((a) => theirs.some((b) => this.notSame.has(key(a, b))))) return undefined
     const mine = this.sensesOf(expected, ours)
     const yours = this.sensesOf(answer, theirs)
-    if (mine.some((s) => yours.includes(s))) return this.endingOf(expected) === this.endingOf(answer) ? 'same' : 'inflection'
+    if (mine.some((s) => yours.includes(s)))
+      return this.endingOf(expected) === this.endingOf(answer) ? 'same' : 'inflection'
     if (ours.some((a) => theirs.some((b) => this.derived.has(key(a, b))))) return 'related'
-    if (mine.some((a) => yours.some((b) => this.similar.has(a < b ? `${a} ${b}` : `${b} ${a}`)))) return 'related'
+    if (mine.some((a) => yours.some((b) => this.similar.has(a < b ? `${a} ${b}` : `${b} ${a}`))))
+      return 'related'
     return undefined
   }
 }

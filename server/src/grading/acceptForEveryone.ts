@@ -18,7 +18,8 @@ export function acceptForEveryone(appeal: Appeal, seedDir: string): AcceptOutcom
     .books.flatMap(sentencesOf)
     .find((s) => s.chn.trim() === appeal.chn.trim() && same(s.eng, appeal.eng))
   if (!sentence) return { unknown: true }
-  if ([sentence.eng, ...sentence.accepted].some((t) => same(t, appeal.answer))) return { already: sentence.id }
+  if ([sentence.eng, ...sentence.accepted].some((t) => same(t, appeal.answer)))
+    return { already: sentence.id }
 
   for (const file of readdirSync(bookDir).filter((f) => f.endsWith('.json'))) {
     const full = path.join(bookDir, file)

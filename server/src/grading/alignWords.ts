@@ -73,8 +73,10 @@ export class WordAligner {
           const e = expected[i] as Token
           const a = answer[j] as Token
           const relation = relations[i]?.[j]
-          if (matchCost(e, a, relation) !== undefined) steps.push({ kind: 'match', expected: e, answer: a, cost: c })
-          else steps.push({ kind: 'replace', expected: e, answer: a, cost: c, antonym: relation === 'antonym' })
+          if (matchCost(e, a, relation) !== undefined)
+            steps.push({ kind: 'match', expected: e, answer: a, cost: c })
+          else
+            steps.push({ kind: 'replace', expected: e, answer: a, cost: c, antonym: relation === 'antonym' })
           i++
           j++
           continue
@@ -110,9 +112,16 @@ export class WordAligner {
         const e = missing[k] as Token
         const a = extra[k] as Token
         const cost = pairCost(expected.indexOf(e), answer.indexOf(a))
-        result.push({ kind: 'replace', expected: e, answer: a, cost, antonym: this.relation(e, a) === 'antonym' })
+        result.push({
+          kind: 'replace',
+          expected: e,
+          answer: a,
+          cost,
+          antonym: this.relation(e, a) === 'antonym',
+        })
       }
-      for (const e of missing.slice(pairs)) result.push({ kind: 'missing', expected: e, cost: wordWeight(e.word) })
+      for (const e of missing.slice(pairs))
+        result.push({ kind: 'missing', expected: e, cost: wordWeight(e.word) })
       for (const a of extra.slice(pairs)) result.push({ kind: 'extra', answer: a, cost: wordWeight(a.word) })
       missing = []
       extra = []

@@ -21,7 +21,7 @@ const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0)
  * points by its weight (synonyms, other inflections and common paraphrase frames little or nothing,
  * an antonym as much as a lost "not"), so a wrong meaning word takes the answer below 8.
  */
-export class DeterministicGrader {
+class DeterministicGrader {
   private readonly aligner: WordAligner
 
   constructor(private readonly lexicon: Lexicon = sharedLexicon()) {
@@ -41,9 +41,14 @@ export class DeterministicGrader {
       }))
       return { translation, written, exact: true, steps, score: 10 }
     }
-    const canonical = (tokens: Token[]): Token[] => joinPhrases(applyFrames(tokens, this.lexicon), this.lexicon)
-    const steps = this.aligner.align(canonical(ours.tokens), canonical(answer.tokens))
-    const penalty = sum(steps.map((s) => s.cost))
+    // With the frames and without: "I plan study" is nearer "I plan to study" as written than rewritten.
+    const canonical = (tokens: Token[]): Token[] =>
+      joinPhrases(applyFrames(tokens, this.lexicon), this.lexicon)
+    const penaltyOf = (steps: Step[]): number => sum(steps.map((s) => s.cost))
+    const asWritten = this.aligner.align(ours.tokens, answer.tokens)
+    const framed = this.aligner.align(canonical(ours.tokens), canonical(answer.tokens))
+    const steps = penaltyOf(asWritten) <= penaltyOf(framed) ? asWritten : framed
+    const penalty = penaltyOf(steps)
     const score = Math.max(0, Math.min(9, Math.floor(10 - penalty + 1e-9)))
     return { translation, written, exact: false, steps, score }
   }
@@ -68,7 +73,12 @@ export class DeterministicGrader {
           : `完全正确！这也是地道的说法。\n参考答案：${shownReference}`
       return { score: 10, comment, closest, marks }
     }
-    return { score: best.score, comment: commentOn(best, words.written, shownReference, reference), closest, marks }
+    return {
+      score: best.score,
+      comment: commentOn(best, words.written, shownReference, reference),
+      closest,
+      marks,
+    }
   }
 }
 

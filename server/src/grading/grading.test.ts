@@ -111,12 +111,24 @@ describe('the built-in grader', () => {
   it.each([
     ['a synonym', 'I booked a double room online.', 'I reserved a double room online.'],
     ['a synonym in another form', 'What time does the library close?', 'What time does the library shut?'],
-    ['British and American words', 'Let us have lunch in the cafeteria.', "Let's have lunch in the dining hall."],
+    [
+      'British and American words',
+      'Let us have lunch in the cafeteria.',
+      "Let's have lunch in the dining hall.",
+    ],
     ['be due / hand in', 'When is the homework due?', 'When should the homework be handed in?'],
     ['lend me / borrow', 'Could I borrow your notes?', 'Would you lend me your notes?'],
-    ['plan to / be going to / intend to', 'I plan to study abroad next year.', 'I intend to study overseas next year.'],
+    [
+      'plan to / be going to / intend to',
+      'I plan to study abroad next year.',
+      'I intend to study overseas next year.',
+    ],
     ['it takes ... to / ... takes', 'It takes time to learn a language.', 'Learning a language takes time.'],
-    ['there is ... on / ... is on', 'There is an English book on the desk.', 'An English book is on the desk.'],
+    [
+      'there is ... on / ... is on',
+      'There is an English book on the desk.',
+      'An English book is on the desk.',
+    ],
     ['shall we / let us', "Let's have lunch together.", 'Shall we have lunch together?'],
     ['a time in digits', 'The lights go out at eleven at night.', 'The lights go out at 11 p.m.'],
     ['a clock reading', 'I get up at half past six.', 'I get up at 6:30.'],
@@ -153,7 +165,10 @@ describe('the built-in grader', () => {
       ['What time does the library shut?'],
     )
     expect(comment).toContain('“open”和“close”意思相反。')
-    const withSynonym = gradeDeterministically('I booked a room before Friday.', 'I reserved a room after Friday.')
+    const withSynonym = gradeDeterministically(
+      'I booked a room before Friday.',
+      'I reserved a room after Friday.',
+    )
     expect(withSynonym.comment).toContain('“after”和“before”意思相反。')
     expect(withSynonym.comment).not.toContain('reserved')
   })

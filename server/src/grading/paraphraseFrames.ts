@@ -133,7 +133,11 @@ function matchAt(
   start: number,
   lexicon: Lexicon,
 ): { end: number; captures: Token[][] } | undefined {
-  const go = (p: number, i: number, captures: Token[][]): { end: number; captures: Token[][] } | undefined => {
+  const go = (
+    p: number,
+    i: number,
+    captures: Token[][],
+  ): { end: number; captures: Token[][] } | undefined => {
     if (p === frame.pattern.length) return { end: i, captures }
     const element = frame.pattern[p] as Element
     const token = tokens[i]
@@ -184,7 +188,7 @@ export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
   let current = tokens
   for (const frame of parsed) {
     const next: Token[] = []
-    for (let i = 0; i < current.length; ) {
+    for (let i = 0; i < current.length;) {
       const found = matchAt(frame, current, i, lexicon)
       if (found && found.end > i) {
         next.push(...rewrite(frame, current.slice(i, found.end), found.captures, lexicon))
