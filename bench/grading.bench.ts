@@ -1,16 +1,21 @@
-import { PARAPHRASES, WRONG_ANSWERS } from '../server/test/fixtures/gradingCases'
-import { gradingShares } from '../server/test/gradingShares'
+import { GRADING_SETS, gradingShares } from '../server/test/gradingShares'
 import type { Bench } from './run'
 
 const percent = (share: number): string => `${(share * 100).toFixed(1)} %`
 
-/** The built-in grader on answers of our own: correct paraphrases and answers that mean something else. */
+/**
+ * The built-in grader on answers of our own, both ways: correct paraphrases scored 8 or more (goal
+ * 80 %) and wrong meanings below 8 (goal 90 %), on the answers written beside the seed and on the
+ * unseen ones, the part the grader was tuned on and the part held out.
+ */
 const bench: Bench = () => {
-  const { paraphrasesRight, wrongBelow8, misses } = gradingShares()
-  return Promise.resolve({
-    [`paraphrases scored 8 or more (${PARAPHRASES.length}, goal 80 %)`]: percent(paraphrasesRight),
-    [`wrong meanings scored below 8 (${WRONG_ANSWERS.length}, goal 90 %)`]: percent(wrongBelow8),
-    misgraded: misses.length === 0 ? 'none' : misses.join(' | '),
-  })
+  const figures: Record<string, string> = {}
+  for (const [name, set] of Object.entries(GRADING_SETS)) {
+    const { paraphrasesRight, wrongBelow8, misses } = gradingShares(set)
+    figures[`${name}: paraphrases scored 8 or more (${set.paraphrases.length})`] = percent(paraphrasesRight)
+    figures[`${name}: wrong meanings scored below 8 (${set.wrong.length})`] = percent(wrongBelow8)
+    figures[`${name}: misgraded`] = misses.length === 0 ? 'none' : misses.join(' | ')
+  }
+  return Promise.resolve(figures)
 }
 export default bench

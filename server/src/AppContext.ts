@@ -8,6 +8,7 @@ import type { Catalogue } from './content/Catalogue'
 import type { DictAudio } from './dictionary/DictAudio'
 import type { Dictionary } from './dictionary/Dictionary'
 import type { FaultRegistry } from './faults/FaultRegistry'
+import type { AppealRepo } from './grading/AppealRepo'
 import type { GradingService } from './grading/GradingService'
 import type { NoteRepo } from './notes/NoteRepo'
 import type { AsrLimits } from './options'
@@ -29,6 +30,7 @@ export interface AppContext {
   stageService: StageService
   notes: NoteRepo
   grading: GradingService
+  appeals: AppealRepo
   chat: ChatService
   dictionary: Dictionary
   dictAudio: DictAudio

@@ -23,6 +23,7 @@ import { controlRoutes } from './faults/controlRoutes'
 import { installFaultHook } from './faults/faultHook'
 import { FaultRegistry } from './faults/FaultRegistry'
 import { acceptedTranslationsOf } from './grading/AcceptedTranslations'
+import { AppealRepo } from './grading/AppealRepo'
 import { GradingService } from './grading/GradingService'
 import { installCors } from './http/cors'
 import { installCompression } from './http/compression'
@@ -105,6 +106,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : new FileRecordingStore(path.join(dataDir, 'recordings')),
   )
   const accepted = acceptedTranslationsOf(seed)
+  const appeals = new AppealRepo(db)
 
   const ctx: AppContext = {
     atomic,
@@ -116,7 +118,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     stages,
     stageService: new StageService(catalogue, progress, stages, notes, atomic),
     notes,
-    grading: new GradingService(db, options.llm, accepted),
+    grading: new GradingService(db, options.llm, accepted, appeals),
+    appeals,
     chat: new ChatService(new ChatRepo(db), catalogue, dictionary, options.llm, accepted),
     dictionary,
     dictAudio: new DictAudio(dictAudioFormatFor(options.dictAudio)),

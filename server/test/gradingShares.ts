@@ -2,6 +2,7 @@ import { loadSeed, sentencesOf } from '../src/content/loadSeed'
 import { acceptedTranslationsOf } from '../src/grading/AcceptedTranslations'
 import { gradeDeterministically } from '../src/grading/deterministicGrader'
 import { PARAPHRASES, WRONG_ANSWERS, type GradingCase } from './fixtures/gradingCases'
+import { UNSEEN, type UnseenSet } from './fixtures/unseenGradingCases'
 
 export interface GradingShares {
   paraphrasesRight: number
@@ -10,8 +11,15 @@ export interface GradingShares {
   misses: string[]
 }
 
-/** Grades the fixture answers with the built-in grader and the seeded translations. */
-export function gradingShares(): GradingShares {
+/** The answers of our own: those written beside the seed's translations and the unseen ones. */
+export const GRADING_SETS: Record<string, UnseenSet> = {
+  seeded: { paraphrases: PARAPHRASES, wrong: WRONG_ANSWERS },
+  'unseen, tuned on': UNSEEN.tuning,
+  'unseen, held out': UNSEEN.heldOut,
+}
+
+/** Grades a set's answers with the built-in grader and the seeded translations. */
+export function gradingShares(set: UnseenSet): GradingShares {
   const seed = loadSeed()
   const accepted = acceptedTranslationsOf(seed)
   const sentences = new Map(seed.books.flatMap(sentencesOf).map((s) => [s.id, s]))
@@ -31,8 +39,8 @@ export function gradingShares(): GradingShares {
     return hits / cases.length
   }
   return {
-    paraphrasesRight: share(PARAPHRASES, (s) => s >= 8),
-    wrongBelow8: share(WRONG_ANSWERS, (s) => s < 8),
+    paraphrasesRight: share(set.paraphrases, (s) => s >= 8),
+    wrongBelow8: share(set.wrong, (s) => s < 8),
     misses,
   }
 }

@@ -123,7 +123,20 @@ const ChatDataSchema = v.object({ role: v.picklist(['system', 'user', 'assistant
 export const ChatReplySchema = v.object({ _id: text, history: v.array(ChatDataSchema) })
 
 export const GradingReplySchema = v.object({ data: text })
-export const GradeSchema = v.object({ score: v.pipe(int, v.minValue(0), v.maxValue(10)), comment: text })
+export const GradeSchema = v.object({
+  score: v.pipe(int, v.minValue(0), v.maxValue(10)),
+  comment: text,
+  closest: v.optional(text),
+  marks: v.optional(
+    v.array(
+      v.object({
+        word: text,
+        mark: v.picklist(['same', 'changed', 'extra', 'missing']),
+        expected: v.optional(text),
+      }),
+    ),
+  ),
+})
 
 export const LookupReplySchema = v.object({
   word: text,

@@ -9,8 +9,8 @@ const SeedSentenceSchema = v.strictObject({
   eng: text,
   hint: text,
   words: v.array(v.tuple([text, text])),
-  /** Other correct translations, written by hand; grading takes the closest. */
-  accepted: v.pipe(v.array(text), v.minLength(2), v.maxLength(4)),
+  /** Other correct translations, written by hand or accepted from appeals; grading takes the closest. */
+  accepted: v.pipe(v.array(text), v.minLength(2)),
 })
 
 const SeedPassageSchema = v.strictObject({

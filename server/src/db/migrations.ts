@@ -187,6 +187,20 @@ const steps: string[] = [
   CREATE INDEX stage_entries_audio ON stage_entries(audio_uri);
   CREATE INDEX stages_progress ON stages(progress_id, passage_id, seq);
   `,
+  // Appeals against a grade: the answer counts as right for its learner at once, for everyone once accepted.
+  `
+  CREATE TABLE appeals (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    chn TEXT NOT NULL,
+    eng TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    score INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    accepted_at TEXT
+  );
+  CREATE INDEX appeals_user ON appeals(user_id, chn);
+  `,
 ]
 
 export function migrate(db: Db): void {

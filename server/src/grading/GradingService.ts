@@ -1,6 +1,7 @@
 import type { Db } from '../db/Db'
 import { sha256 } from '../auth/secrets'
 import type { AcceptedTranslations } from './AcceptedTranslations'
+import type { AppealRepo } from './AppealRepo'
 import { gradeDeterministically } from './deterministicGrader'
 import type { Grade } from './Grade'
 import { completeChat, type LlmConfig } from './LlmClient'
@@ -40,23 +41,33 @@ export class GradingService {
     private readonly db: Db,
     private readonly llm: LlmConfig | undefined,
     private readonly accepted?: AcceptedTranslations,
+    private readonly appeals?: AppealRepo,
   ) {}
 
-  async grade(question: string, reference: string, answer: string): Promise<Grade> {
-    const builtIn = (): Grade =>
-      gradeDeterministically(reference, answer, this.accepted?.for(question, reference) ?? [])
-    if (!this.llm || answer.trim() === '') return builtIn()
+  /**
+   * Grades a learner's answer. The built-in grader also counts the answers this learner appealed;
+   * the model's grade gets the built-in grader's word marks against the closest translation.
+   */
+  async grade(question: string, reference: string, answer: string, userId?: string): Promise<Grade> {
+    const accepted = [
+      ...(this.accepted?.for(question, reference) ?? []),
+      ...(userId && this.appeals ? this.appeals.answersOf(userId, question) : []),
+    ]
+    const builtIn = gradeDeterministically(reference, answer, accepted)
+    // An appealed answer is right for its learner, whatever a model would say.
+    if (!this.llm || answer.trim() === '' || builtIn.score === 10) return builtIn
     const key = sha256(JSON.stringify([question, reference, answer]))
     const cached = this.db.prepare('SELECT result FROM grading_cache WHERE key = ?').pluck().get(key) as
       string | undefined
-    if (cached) return JSON.parse(cached) as Grade
+    const withMarks = (grade: Grade): Grade => ({ ...grade, closest: builtIn.closest, marks: builtIn.marks })
+    if (cached) return withMarks(JSON.parse(cached) as Grade)
     const grade = await this.askModel(this.llm, question, reference, answer)
-    if (!grade) return builtIn()
+    if (!grade) return builtIn
     // Kept so the same answer to the same sentence always gets the same grade.
     this.db
       .prepare('INSERT OR IGNORE INTO grading_cache (key, result) VALUES (?, ?)')
       .run(key, JSON.stringify(grade))
-    return grade
+    return withMarks(grade)
   }
 
   private gradingRequest(question: string, reference: string, answer: string): string {

@@ -1,77 +1,117 @@
-import { compareWords, type WordDiff } from './compareWords'
+import { WordAligner, type Step } from './alignWords'
 import type { Grade } from './Grade'
-import { normalizeWords } from './normalizeWords'
-import { replacementWeight, WEIGHTS, wordWeight } from './wordWeights'
-
-/** A compared word as the text wrote it ("Tom", not "tom"), where it can be found there. */
-function asWritten(word: string, text: string): string {
-  const escaped = word.replace(/[^a-z0-9]/g, (c) => `\\${c}`)
-  return new RegExp(`(?<![A-Za-z0-9'])${escaped}(?![A-Za-z0-9'])`, 'i').exec(text)?.[0] ?? word
-}
-const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0)
-
-/** A moved small word changes little, a moved meaning word ("Beijing" and "Shanghai" swapped) more. */
-const misplacedWeight = (word: string): number => (wordWeight(word) >= WEIGHTS.pronoun ? 1.5 : 0.5)
-const MAX_MISPLACED = 3
-
-/** Points lost against one translation: each differing word by its weight, a replaced pair once. */
-function penaltyOf(diff: WordDiff): number {
-  return (
-    sum(diff.missing.map(wordWeight)) +
-    sum(diff.extra.map(wordWeight)) +
-    sum(diff.replaced.map(([r, a]) => replacementWeight(r, a))) +
-    Math.min(MAX_MISPLACED, sum(diff.misplaced.map(misplacedWeight)))
-  )
-}
+import { lexicon as sharedLexicon, type Lexicon } from './Lexicon'
+import { applyFrames, joinPhrases } from './paraphraseFrames'
+import { tokenize, type Token, type Tokens } from './tokens'
+import { wordMarks, writtenSpan } from './wordMarks'
 
 interface Match {
   translation: string
+  written: string[]
   exact: boolean
-  diff: WordDiff
+  steps: Step[]
   score: number
 }
 
-function matchWith(translation: string, answer: string[]): Match {
-  const words = normalizeWords(translation)
-  if (words.join(' ') === answer.join(' '))
-    return { translation, exact: true, diff: compareWords(words, answer), score: 10 }
-  const diff = compareWords(words, answer, wordWeight)
-  const score = Math.max(0, Math.min(9, Math.floor(10 - penaltyOf(diff) + 1e-9)))
-  return { translation, exact: false, diff, score }
-}
+const sum = (values: number[]): number => values.reduce((a, b) => a + b, 0)
 
 /**
  * Grades against the closest of the accepted translations (the reference first). Only a match modulo
  * case, punctuation, contractions and spelling variants gets 10; otherwise every differing word costs
- * points by its weight, so a wrong meaning word or a lost "not" takes the answer below 8.
+ * points by its weight (synonyms, other inflections and common paraphrase frames little or nothing,
+ * an antonym as much as a lost "not"), so a wrong meaning word takes the answer below 8.
  */
-export function gradeDeterministically(reference: string, answer: string, accepted: string[] = []): Grade {
-  const shownReference = reference.trim()
-  const words = normalizeWords(answer)
-  if (words.length === 0) return { score: 0, comment: `没有作答。参考答案：${shownReference}` }
+class DeterministicGrader {
+  private readonly aligner: WordAligner
 
-  let best = matchWith(reference, words)
-  for (const translation of accepted) {
-    if (best.exact) break
-    const match = matchWith(translation, words)
-    if (match.score > best.score) best = match
-  }
-  if (best.exact) {
-    if (best.translation === reference) return { score: 10, comment: '完全正确！你的翻译和参考答案一致。' }
-    return { score: 10, comment: `完全正确！这也是地道的说法。\n参考答案：${shownReference}` }
+  constructor(private readonly lexicon: Lexicon = sharedLexicon()) {
+    this.aligner = new WordAligner(lexicon)
   }
 
-  const { diff, score } = best
-  const inAnswer = (w: string): string => asWritten(w, answer)
-  const inTranslation = (w: string): string => asWritten(w, best.translation)
-  const quote = (words: string[], written: (w: string) => string): string =>
-    words.map((w) => `“${written(w)}”`).join('、')
+  private matchWith(translation: string, answer: Tokens): Match {
+    const ours = tokenize(translation)
+    const written = ours.written
+    const plain = (t: Tokens): string => t.tokens.map((x) => x.word).join(' ')
+    if (plain(ours) === plain(answer)) {
+      const steps: Step[] = answer.tokens.map((a, k) => ({
+        kind: 'match',
+        answer: a,
+        expected: ours.tokens[k] ?? a,
+        cost: 0,
+      }))
+      return { translation, written, exact: true, steps, score: 10 }
+    }
+    // With the frames and without: "I plan study" is nearer "I plan to study" as written than rewritten.
+    const canonical = (tokens: Token[]): Token[] =>
+      joinPhrases(applyFrames(tokens, this.lexicon), this.lexicon)
+    const penaltyOf = (steps: Step[]): number => sum(steps.map((s) => s.cost))
+    const asWritten = this.aligner.align(ours.tokens, answer.tokens)
+    const framed = this.aligner.align(canonical(ours.tokens), canonical(answer.tokens))
+    const steps = penaltyOf(asWritten) <= penaltyOf(framed) ? asWritten : framed
+    const penalty = penaltyOf(steps)
+    const score = Math.max(0, Math.min(9, Math.floor(10 - penalty + 1e-9)))
+    return { translation, written, exact: false, steps, score }
+  }
+
+  grade(reference: string, answer: string, accepted: string[] = []): Grade {
+    const shownReference = reference.trim()
+    const words = tokenize(answer)
+    if (words.tokens.length === 0) return { score: 0, comment: `没有作答。参考答案：${shownReference}` }
+
+    let best = this.matchWith(reference, words)
+    for (const translation of accepted) {
+      if (best.exact) break
+      const match = this.matchWith(translation, words)
+      if (match.score > best.score) best = match
+    }
+    const closest = best.translation.trim()
+    const marks = wordMarks(best.steps, words.written, best.written)
+    if (best.exact) {
+      const comment =
+        best.translation === reference
+          ? '完全正确！你的翻译和参考答案一致。'
+          : `完全正确！这也是地道的说法。\n参考答案：${shownReference}`
+      return { score: 10, comment, closest, marks }
+    }
+    return {
+      score: best.score,
+      comment: commentOn(best, words.written, shownReference, reference),
+      closest,
+      marks,
+    }
+  }
+}
+
+/** Names the real differences: replaced, opposite, missing, extra and moved words, as written. */
+function commentOn(best: Match, answerWords: string[], shownReference: string, reference: string): string {
+  const inAnswer = (s: { answer: Token }): string => writtenSpan(s.answer, answerWords)
+  const inClosest = (s: { expected: Token }): string => writtenSpan(s.expected, best.written)
+  const quote = (texts: string[]): string => [...new Set(texts)].map((w) => `“${w}”`).join('、')
+  const { steps, score } = best
   const lines = [score >= 8 ? `整体不错，得分 ${score} 分。` : `还需要加油，得分 ${score} 分。`]
-  for (const [r, a] of diff.replaced) lines.push(`“${inAnswer(a)}”这里应该是“${inTranslation(r)}”。`)
-  if (diff.missing.length > 0) lines.push(`漏掉了：${quote(diff.missing, inTranslation)}。`)
-  if (diff.extra.length > 0) lines.push(`多写了：${quote(diff.extra, inAnswer)}。`)
-  if (diff.misplaced.length > 0) lines.push(`词序有出入：${quote(diff.misplaced, inAnswer)}的位置不对。`)
+  for (const s of steps) {
+    if (s.kind !== 'replace') continue
+    lines.push(
+      s.antonym
+        ? `“${inAnswer(s)}”和“${inClosest(s)}”意思相反。`
+        : `“${inAnswer(s)}”这里应该是“${inClosest(s)}”。`,
+    )
+  }
+  const missing = steps.flatMap((s) => (s.kind === 'missing' ? [inClosest(s)] : []))
+  const extra = steps.flatMap((s) => (s.kind === 'extra' ? [inAnswer(s)] : []))
+  const moved = steps.flatMap((s) => (s.kind === 'moved' && s.cost > 0 ? [inAnswer(s)] : []))
+  if (missing.length > 0) lines.push(`漏掉了：${quote(missing)}。`)
+  if (extra.length > 0) lines.push(`多写了：${quote(extra)}。`)
+  if (moved.length > 0) lines.push(`词序有出入：${quote(moved)}的位置不对。`)
   if (best.translation !== reference) lines.push(`最接近的译法：${best.translation.trim()}`)
   lines.push(`参考答案：${shownReference}`)
-  return { score, comment: lines.join('\n') }
+  return lines.join('\n')
+}
+
+let shared: DeterministicGrader | undefined
+
+/** The built-in grader with the shared lexicon. */
+export function gradeDeterministically(reference: string, answer: string, accepted: string[] = []): Grade {
+  shared ??= new DeterministicGrader()
+  return shared.grade(reference, answer, accepted)
 }

@@ -1,10 +1,9 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeLlm, type FakeLlm } from '../../test/fakeLlm'
-import { gradingShares } from '../../test/gradingShares'
+import { GRADING_SETS, gradingShares } from '../../test/gradingShares'
 import { call, ok, signIn, testServer, type Session } from '../../test/testServer'
 import { expectDecodes, GradeSchema, GradingReplySchema } from '../../test/wireSchemas'
-import { compareWords } from './compareWords'
 import { gradeDeterministically } from './deterministicGrader'
 import { normalizeWords } from './normalizeWords'
 
@@ -72,21 +71,19 @@ describe('the built-in grader', () => {
   it('grades against the closest accepted translation and names what differs from it, as written', () => {
     const accepted = ['Morning! How do you feel today?', 'Good morning! How are you today?']
     const reference = 'Good morning, how are you feeling today?'
-    expect(gradeDeterministically(reference, 'morning, how do you feel today', accepted)).toEqual({
+    expect(gradeDeterministically(reference, 'morning, how do you feel today', accepted)).toMatchObject({
       score: 10,
       comment: `完全正确！这也是地道的说法。\n参考答案：${reference}`,
     })
-    const { score, comment } = gradeDeterministically(
-      reference,
-      'Morning! How do you feel Tuesday?',
-      accepted,
-    )
+    const { score, comment } = gradeDeterministically('This meal is on me.', 'I will pay for this dinner.', [
+      'I will pay for this meal.',
+    ])
     expect(score).toBe(7)
     expect(comment.split('\n')).toEqual([
       '还需要加油，得分 7 分。',
-      '“Tuesday”这里应该是“today”。',
-      '最接近的译法：Morning! How do you feel today?',
-      `参考答案：${reference}`,
+      '“dinner”这里应该是“meal”。',
+      '最接近的译法：I will pay for this meal.',
+      '参考答案：This meal is on me.',
     ])
   })
 
@@ -94,11 +91,11 @@ describe('the built-in grader', () => {
     const { comment } = gradeDeterministically(REF, 'Excuse me how I do get to station please Tom')
     expect(comment).toContain('漏掉了：“the”、“train”')
     expect(comment).toContain('多写了：“please”、“Tom”')
-    expect(comment).toContain('词序有出入：“do”的位置不对')
+    expect(comment).toMatch(/词序有出入：“do”/)
     expect(comment).toContain(`参考答案：${REF}`)
   })
 
-  it('aligns words in order, meaning words before small ones', () => {
+  it('splits contractions into the words they stand for', () => {
     expect(normalizeWords("It's my mother's book, isn't it?")).toEqual([
       'it',
       'is',
@@ -109,22 +106,100 @@ describe('the built-in grader', () => {
       'not',
       'it',
     ])
-    expect(compareWords(['a', 'b', 'c'], ['b', 'a', 'c'])).toMatchObject({
-      misplaced: ['a'],
-      missing: [],
-      extra: [],
-      common: 2,
-    })
-    const weight = (w: string): number => (w === 'room' ? 3 : 1)
-    expect(compareWords(['a', 'a', 'room'], ['room', 'a', 'a']).common).toBe(2)
-    expect(compareWords(['a', 'a', 'room'], ['room', 'a', 'a'], weight).common).toBe(1)
   })
 
-  it('scores the fixture answers: paraphrases mostly right, wrong meanings below 8', () => {
-    const { paraphrasesRight, wrongBelow8 } = gradingShares()
-    expect(paraphrasesRight).toBeGreaterThanOrEqual(0.8)
-    expect(wrongBelow8).toBeGreaterThanOrEqual(0.9)
+  it.each([
+    ['a synonym', 'I booked a double room online.', 'I reserved a double room online.'],
+    ['a synonym in another form', 'What time does the library close?', 'What time does the library shut?'],
+    [
+      'British and American words',
+      'Let us have lunch in the cafeteria.',
+      "Let's have lunch in the dining hall.",
+    ],
+    ['be due / hand in', 'When is the homework due?', 'When should the homework be handed in?'],
+    ['lend me / borrow', 'Could I borrow your notes?', 'Would you lend me your notes?'],
+    [
+      'plan to / be going to / intend to',
+      'I plan to study abroad next year.',
+      'I intend to study overseas next year.',
+    ],
+    ['it takes ... to / ... takes', 'It takes time to learn a language.', 'Learning a language takes time.'],
+    [
+      'there is ... on / ... is on',
+      'There is an English book on the desk.',
+      'An English book is on the desk.',
+    ],
+    ['shall we / let us', "Let's have lunch together.", 'Shall we have lunch together?'],
+    ['a time in digits', 'The lights go out at eleven at night.', 'The lights go out at 11 p.m.'],
+    ['a clock reading', 'I get up at half past six.', 'I get up at 6:30.'],
+    ['a particle after its object', 'He turned on the TV.', 'He switched the TV on.'],
+  ])('scores %s 8 or more', (_case, reference, answer) => {
+    expect(gradeDeterministically(reference, answer).score).toBeGreaterThanOrEqual(8)
   })
+
+  it.each([
+    ['I booked a double room online.', 'I reserved a double room online.'],
+    ['Can I leave my luggage here?', 'Can I leave my baggage here?'],
+    ['I plan to study abroad next year.', 'I plan to study overseas next year.'],
+  ])('never names a synonym as a mistake: %s', (reference, answer) => {
+    const { comment, marks } = gradeDeterministically(reference, answer)
+    expect(comment).not.toMatch(/应该是|漏掉了|多写了|意思相反/)
+    expect(marks?.every((m) => m.mark === 'same')).toBe(true)
+  })
+
+  it.each([
+    ['an opposite', 'What time does the library close?', 'What time does the library open?'],
+    ['an opposite particle', 'He turned on the TV.', 'He turned off the TV.'],
+    ['before for after', 'After breakfast, I take the subway.', 'Before breakfast, I take the subway.'],
+    ['lending instead of borrowing', 'Could you lend me your notes?', 'Could I lend you my notes?'],
+    ['another time of day', 'Wake me up at seven in the morning.', 'Wake me up at seven in the evening.'],
+    ['less for more', 'Phones make our lives more convenient.', 'Phones make our lives less convenient.'],
+  ])('takes %s below 8', (_case, reference, answer) => {
+    expect(gradeDeterministically(reference, answer).score).toBeLessThan(8)
+  })
+
+  it('names an opposite as one, and the synonym beside it not at all', () => {
+    const { comment } = gradeDeterministically(
+      'What time does the library close?',
+      'What time does the library open?',
+      ['What time does the library shut?'],
+    )
+    expect(comment).toContain('“open”和“close”意思相反。')
+    const withSynonym = gradeDeterministically(
+      'I booked a room before Friday.',
+      'I reserved a room after Friday.',
+    )
+    expect(withSynonym.comment).toContain('“after”和“before”意思相反。')
+    expect(withSynonym.comment).not.toContain('reserved')
+  })
+
+  it('marks the answer word by word against the closest translation, as written', () => {
+    const grade = gradeDeterministically(REF, "Excuse me, how don't I get to bus station quickly?")
+    expect(grade.closest).toBe(REF)
+    expect(grade.marks).toEqual([
+      { word: 'Excuse', mark: 'same' },
+      { word: 'me', mark: 'same' },
+      { word: 'how', mark: 'same' },
+      { word: "don't", mark: 'changed' },
+      { word: 'I', mark: 'same' },
+      { word: 'get', mark: 'same' },
+      { word: 'to', mark: 'same' },
+      { word: 'the', mark: 'missing' },
+      { word: 'bus', mark: 'changed', expected: 'train' },
+      { word: 'station', mark: 'same' },
+      { word: 'quickly', mark: 'extra' },
+    ])
+    expect(gradeDeterministically(REF, REF).marks?.every((m) => m.mark === 'same')).toBe(true)
+  })
+
+  it.each(Object.entries(GRADING_SETS).filter(([name]) => name !== 'unseen, held out'))(
+    'scores the %s answers: paraphrases 8 or more, wrong meanings below 8',
+    (_name, set) => {
+      const { paraphrasesRight, wrongBelow8 } = gradingShares(set)
+      expect(paraphrasesRight).toBeGreaterThanOrEqual(0.8)
+      expect(wrongBelow8).toBeGreaterThanOrEqual(0.9)
+    },
+  )
 })
 
 describe('the grading endpoint', () => {
@@ -196,9 +271,10 @@ describe('the grading endpoint', () => {
   it('asks the language model with a fixed rubric at low temperature, and keeps its grade', async () => {
     const session = await signIn(llmApp)
     llm.replies.push({ status: 200, content: '好的：{"score": 7, "comment": "冠词用错了。"}' })
-    expect(await grade(llmApp, session, 'how I get to train station')).toEqual({
+    expect(await grade(llmApp, session, 'how I get to train station')).toMatchObject({
       score: 7,
       comment: '冠词用错了。',
+      closest: REF,
     })
     const request = llm.requests.at(-1)
     expect(request?.temperature).toBeLessThanOrEqual(0.2)
@@ -208,7 +284,7 @@ describe('the grading endpoint', () => {
       '其他正确译文：Excuse me, how can I get to the train station?',
     )
     const asked = llm.requests.length
-    expect(await grade(llmApp, session, 'how I get to train station')).toEqual({
+    expect(await grade(llmApp, session, 'how I get to train station')).toMatchObject({
       score: 7,
       comment: '冠词用错了。',
     })

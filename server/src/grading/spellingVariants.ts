@@ -52,6 +52,8 @@ const SAME_WORD: [string, string[]][] = [
   ['store', ['shop']],
   ['stores', ['shops']],
   ['dormitory', ['dorm']],
+  ['canteen', ['cafeteria']],
+  ['canteens', ['cafeterias']],
   ['okay', ['ok']],
   ['tv', ['television']],
 ]

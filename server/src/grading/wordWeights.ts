@@ -4,15 +4,18 @@ const LIGHT = set('a an the please')
 const FUNCTION = set(`
   to of in on at for with by from about into onto over under through up down out off around along across
   and or but so as than that then also too very really just quite even still this these those there it its
-  some any much many more lot lots every each all both such own one's if whether while well oh yes`)
+  some any much many more lot lots every each all both such own one's if whether while well oh yes here
+  back`)
 const AUXILIARY = set(`
   be am is are was were been being do does did done have has had having will would shall should
   can could may might must ought going`)
 const PRONOUNS = set(`
-  i me my mine myself you your yours yourself yourselves he him his himself she her hers herself
-  we us our ours ourselves they them their theirs themselves`)
+  i me mine myself you yours yourself yourselves he him himself she hers herself
+  we us ours ourselves they them theirs themselves`)
+/** "the meeting" for "our meeting" is a small slip; "my" for "your" another person. */
+const POSSESSIVES = set('my your his her our their')
 const NEGATION = set('not no never nothing nobody none neither nor without nowhere')
-const NUMBERS = set(`
+export const NUMBERS = set(`
   zero one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen
   seventeen eighteen nineteen twenty thirty forty fifty sixty seventy eighty ninety hundred thousand
   million half first second third once twice`)
@@ -43,6 +46,7 @@ export function wordWeight(word: string): number {
   if (LIGHT.has(word)) return WEIGHTS.light
   if (PRONOUNS.has(word)) return WEIGHTS.pronoun
   if (AUXILIARY.has(word)) return WEIGHTS.auxiliary
+  if (POSSESSIVES.has(word)) return WEIGHTS.function
   if (FUNCTION.has(word)) return WEIGHTS.function
   return WEIGHTS.content
 }
@@ -58,7 +62,10 @@ export function replacementWeight(reference: string, answer: string): number {
   if (sameButEnding(reference, answer)) return WEIGHTS.ending
   // "never" for "not" keeps the meaning.
   if (NEGATION.has(reference) && NEGATION.has(answer)) return WEIGHTS.function
+  if (POSSESSIVES.has(reference) && POSSESSIVES.has(answer)) return WEIGHTS.pronoun
   const tenses = [TENSE.get(reference), TENSE.get(answer)]
-  const changedTense = tenses[0] !== undefined && tenses[1] !== undefined && tenses[0] !== tenses[1]
+  // The present often speaks of the future ("When does the bus leave?"): only the past is another time.
+  const changedTense =
+    tenses[0] !== undefined && tenses[1] !== undefined && tenses[0] !== tenses[1] && tenses.includes('past')
   return Math.max(wordWeight(reference), wordWeight(answer), changedTense ? WEIGHTS.tense : 0)
 }

@@ -30,6 +30,6 @@ export function chatRoutes(app: FastifyInstance, ctx: AppContext): void {
     const userId = bearerUser(ctx.tokens, request)
     assertSameUser(userId, parseInput(UserQuery, request.query).user_id)
     const body = parseInput(CommentBody, request.body)
-    return gradeAnswerJson(await ctx.grading.grade(body.question, body.answer, body.user_answer))
+    return gradeAnswerJson(await ctx.grading.grade(body.question, body.answer, body.user_answer, userId))
   })
 }

@@ -5,6 +5,7 @@ import { assertSameUser, bearerUser } from '../auth/requireUser'
 import { badRequest, notFound } from '../http/ApiError'
 import { sendOk } from '../http/okText'
 import { idText, parseInput, userIdField } from '../http/parse'
+import { parseAppeal } from '../grading/appealText'
 import { deleteAccount } from '../users/deleteAccount'
 
 const StudyBookBody = v.object({
@@ -52,7 +53,13 @@ export function userRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.post('/user/report', (request, reply) => {
     const userId = bearerUser(ctx.tokens, request)
-    ctx.users.addReport(userId, parseInput(ReportBody, request.body).text)
+    const { text } = parseInput(ReportBody, request.body)
+    ctx.atomic(() => {
+      ctx.users.addReport(userId, text)
+      const appeal = parseAppeal(text)
+      // An appeal is a report too; its answer counts as right for this learner from now on.
+      if (appeal) ctx.appeals.add(userId, appeal)
+    })
     return sendOk(reply)
   })
 }

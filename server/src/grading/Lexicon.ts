@@ -1,0 +1,137 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { seedDir } from '../paths'
+import { IRREGULAR_FORMS } from './irregularForms'
+import { lemmaCandidates } from './lemmaCandidates'
+
+/** How two words of the same place relate in meaning. */
+export type Relation = 'same' | 'inflection' | 'related' | 'antonym'
+
+interface LexiconFile {
+  synsets: string[]
+  similar: [number, number][]
+  antonyms: string[]
+  derived: string[]
+}
+
+/** Opposites WordNet keeps as separate words or not at all: particles, comparisons, times of day. */
+const OPPOSITES = `on off|in out|up down|before after|more less|more fewer|most least|first last|next last
+early late|earlier later|top bottom|morning evening|morning afternoon|morning night|am pm|open close
+open shut|start finish|start stop|begin finish|buy sell|lend borrow|come go|arrive leave|win lose
+with without|always never|often seldom|everyone nobody|all none|same different|bigger smaller
+larger smaller|faster slower|quicker slower|cheap expensive`
+
+/** Words WordNet puts in one synset only in a sense learners do not mean. */
+const NOT_SAME = `day night`
+
+/** The inflection a word shows, so "closes" and "shuts" count as the same form. */
+const endingOf = (word: string, isWord: boolean): string => {
+  const irregular = IRREGULAR_FORMS.get(word)
+  if (irregular) return irregular === 'be' || irregular === 'have' || irregular === 'do' ? word : 'ed'
+  if (isWord && !irregular) return ''
+  return /ing$/.test(word) ? 'ing' : /ed$/.test(word) ? 'ed' : /[^s]s$/.test(word) ? 's' : ''
+}
+
+const pairs = (table: string): string[] =>
+  table.split(/[|\n]/).map((p) => p.trim().split(/\s+/).sort().join('|'))
+
+/** WordNet synonyms, similar words, antonyms and derived forms, from the compact index in seed/grading. */
+export class Lexicon {
+  private readonly synsetsOf = new Map<string, number[]>()
+  private readonly similar = new Set<string>()
+  private readonly antonyms: ReadonlySet<string>
+  private readonly derived: ReadonlySet<string>
+  private readonly notSame = new Set(pairs(NOT_SAME))
+  private readonly lemmaCache = new Map<string, string[]>()
+
+  constructor(file: LexiconFile) {
+    file.synsets.forEach((words, index) => {
+      for (const word of words.split('|')) {
+        const list = this.synsetsOf.get(word)
+        if (list) list.push(index)
+        else this.synsetsOf.set(word, [index])
+      }
+    })
+    for (const [a, b] of file.similar) this.similar.add(`${a} ${b}`)
+    this.antonyms = new Set([...file.antonyms, ...pairs(OPPOSITES)])
+    this.derived = new Set(file.derived)
+  }
+
+  /** Base forms of a word ("went" → "go"), the word itself first. */
+  lemmas(word: string): string[] {
+    let found = this.lemmaCache.get(word)
+    if (!found) {
+      found = lemmaCandidates(word, (w) => this.synsetsOf.has(w))
+      this.lemmaCache.set(word, found)
+    }
+    return found
+  }
+
+  /**
+   * The synsets a word can mean: its own when it is a word of its own ("meeting" is not "meet"),
+   * else those of its base forms; an irregular form always means its verb too ("left": "leave").
+   */
+  private sensesOf(word: string, lemmas: string[]): number[] {
+    const own = this.synsetsOf.get(word)
+    const irregular = IRREGULAR_FORMS.get(word)
+    // "defeated" is an adjective of its own and the past of "defeat".
+    const words = own
+      ? [word, ...(irregular ? [irregular] : []), ...(word.endsWith('ed') ? lemmas.slice(1) : [])]
+      : lemmas
+    return words.flatMap((w) => this.synsetsOf.get(w) ?? [])
+  }
+
+  private endingOf(word: string): string {
+    return endingOf(word, this.synsetsOf.has(word) && this.lemmas(word).length === 1)
+  }
+
+  /** "switch on" and "turn off": phrases whose words mean the same but for one opposite. */
+  private oppositePhrases(a: string, b: string): boolean {
+    const x = a.split(' ')
+    const y = b.split(' ')
+    if (x.length < 2 || x.length !== y.length) return false
+    const relations = x.map((w, k) => (w === y[k] ? 'same' : this.relation(w, y[k] ?? '')))
+    return (
+      relations.filter((r) => r === 'antonym').length === 1 &&
+      relations.every((r) => r === 'antonym' || r === 'same' || r === 'inflection')
+    )
+  }
+
+  /** Whether the lexicon knows the phrase ("hand in", "dining hall") as one word. */
+  isPhrase(words: string): boolean {
+    return this.synsetsOf.has(words)
+  }
+
+  /** How an answer's word relates to the expected one; undefined when they are simply different words. */
+  relation(expected: string, answer: string): Relation | undefined {
+    if (expected === answer) return 'same'
+    // "everybody's" and "everyone's": compare the words without their possessive.
+    if (expected.endsWith("'s") && answer.endsWith("'s"))
+      return this.relation(expected.slice(0, -2), answer.slice(0, -2))
+    const ours = this.lemmas(expected)
+    const theirs = this.lemmas(answer)
+    const key = (a: string, b: string): string => [a, b].sort().join('|')
+    if (ours.some((a) => theirs.some((b) => this.antonyms.has(key(a, b))))) return 'antonym'
+    if (this.oppositePhrases(expected, answer)) return 'antonym'
+    if (ours.some((a) => theirs.includes(a))) return 'inflection'
+    if (ours.some((a) => theirs.some((b) => this.notSame.has(key(a, b))))) return undefined
+    const mine = this.sensesOf(expected, ours)
+    const yours = this.sensesOf(answer, theirs)
+    if (mine.some((s) => yours.includes(s)))
+      return this.endingOf(expected) === this.endingOf(answer) ? 'same' : 'inflection'
+    if (ours.some((a) => theirs.some((b) => this.derived.has(key(a, b))))) return 'related'
+    if (mine.some((a) => yours.some((b) => this.similar.has(a < b ? `${a} ${b}` : `${b} ${a}`))))
+      return 'related'
+    return undefined
+  }
+}
+
+let shared: Lexicon | undefined
+
+/** The lexicon of seed/grading/lexicon.json, read once. */
+export function lexicon(): Lexicon {
+  shared ??= new Lexicon(
+    JSON.parse(readFileSync(path.join(seedDir, 'grading', 'lexicon.json'), 'utf8')) as LexiconFile,
+  )
+  return shared
+}

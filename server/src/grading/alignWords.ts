@@ -1,0 +1,188 @@
+import type { Lexicon, Relation } from './Lexicon'
+import type { Token } from './tokens'
+import { replacementWeight, WEIGHTS, wordWeight } from './wordWeights'
+
+/** One step of an alignment, in the order of both texts. */
+export type Step =
+  | { kind: 'match'; expected: Token; answer: Token; cost: number }
+  | { kind: 'replace'; expected: Token; answer: Token; cost: number; antonym: boolean }
+  | { kind: 'missing'; expected: Token; cost: number }
+  | { kind: 'extra'; answer: Token; cost: number }
+  /** A word both texts have, in another place. */
+  | { kind: 'moved'; answer: Token; cost: number }
+
+const RELATED_COST = 0.5
+const MAX_MOVED = 3
+
+/** Small words only ever match themselves: WordNet's senses of "do" or "in" are not what learners mean. */
+const meaningWord = (word: string): boolean => wordWeight(word) >= WEIGHTS.content
+
+/** The cost of an answer word standing where the expected one does, if they mean the same. */
+function matchCost(expected: Token, answer: Token, relation: Relation | undefined): number | undefined {
+  if (relation === 'same') return 0
+  if (relation === 'inflection') return expected.loose || answer.loose ? 0 : WEIGHTS.ending
+  if (relation === 'related') return RELATED_COST
+  return undefined
+}
+
+export class WordAligner {
+  constructor(private readonly lexicon: Lexicon) {}
+
+  private relation(expected: Token, answer: Token): Relation | undefined {
+    if (expected.word === answer.word) return 'same'
+    if (!meaningWord(expected.word) && !meaningWord(answer.word)) {
+      return this.lexicon.relation(expected.word, answer.word) === 'antonym' ? 'antonym' : undefined
+    }
+    return this.lexicon.relation(expected.word, answer.word)
+  }
+
+  /** The cheapest alignment: each differing word costs its weight, a replaced pair once, a move little. */
+  align(expected: Token[], answer: Token[]): Step[] {
+    const n = expected.length
+    const m = answer.length
+    const cost: number[][] = Array.from({ length: n + 1 }, () => new Array<number>(m + 1).fill(0))
+    const relations: (Relation | undefined)[][] = expected.map((e) => answer.map((a) => this.relation(e, a)))
+    const pairCost = (i: number, j: number): number => {
+      const e = expected[i] as Token
+      const a = answer[j] as Token
+      const relation = relations[i]?.[j]
+      const same = matchCost(e, a, relation)
+      if (same !== undefined) return same
+      return relation === 'antonym' ? WEIGHTS.negation : replacementWeight(e.word, a.word)
+    }
+    for (let i = n; i >= 0; i--)
+      for (let j = m; j >= 0; j--) {
+        if (i === n && j === m) continue
+        const row = cost[i] as number[]
+        let best = Infinity
+        if (i < n) best = Math.min(best, wordWeight(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))
+        if (j < m) best = Math.min(best, wordWeight(answer[j]?.word ?? '') + (row[j + 1] ?? 0))
+        if (i < n && j < m) best = Math.min(best, pairCost(i, j) + (cost[i + 1]?.[j + 1] ?? 0))
+        row[j] = best
+      }
+
+    const steps: Step[] = []
+    let i = 0
+    let j = 0
+    const near = (a: number, b: number): boolean => Math.abs(a - b) < 1e-9
+    while (i < n || j < m) {
+      const here = cost[i]?.[j] ?? 0
+      if (i < n && j < m) {
+        const c = pairCost(i, j)
+        if (near(here, c + (cost[i + 1]?.[j + 1] ?? 0))) {
+          const e = expected[i] as Token
+          const a = answer[j] as Token
+          const relation = relations[i]?.[j]
+          if (matchCost(e, a, relation) !== undefined)
+            steps.push({ kind: 'match', expected: e, answer: a, cost: c })
+          else
+            steps.push({ kind: 'replace', expected: e, answer: a, cost: c, antonym: relation === 'antonym' })
+          i++
+          j++
+          continue
+        }
+      }
+      if (i < n && near(here, wordWeight(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))) {
+        const e = expected[i++] as Token
+        steps.push({ kind: 'missing', expected: e, cost: wordWeight(e.word) })
+      } else {
+        const a = answer[j++] as Token
+        steps.push({ kind: 'extra', answer: a, cost: wordWeight(a.word) })
+      }
+    }
+    return this.findMoves(this.pairRuns(steps, pairCost, expected, answer))
+  }
+
+  /**
+   * A word dropped right where another was written was replaced, whatever that costs: "will" for
+   * "did" is a changed tense and "off" for "on" the opposite, not two small slips.
+   */
+  private pairRuns(
+    steps: Step[],
+    pairCost: (i: number, j: number) => number,
+    expected: Token[],
+    answer: Token[],
+  ): Step[] {
+    const result: Step[] = []
+    let missing: Token[] = []
+    let extra: Token[] = []
+    const flush = (): void => {
+      const pairs = Math.min(missing.length, extra.length)
+      for (let k = 0; k < pairs; k++) {
+        const e = missing[k] as Token
+        const a = extra[k] as Token
+        const cost = pairCost(expected.indexOf(e), answer.indexOf(a))
+        result.push({
+          kind: 'replace',
+          expected: e,
+          answer: a,
+          cost,
+          antonym: this.relation(e, a) === 'antonym',
+        })
+      }
+      for (const e of missing.slice(pairs))
+        result.push({ kind: 'missing', expected: e, cost: wordWeight(e.word) })
+      for (const a of extra.slice(pairs)) result.push({ kind: 'extra', answer: a, cost: wordWeight(a.word) })
+      missing = []
+      extra = []
+    }
+    for (const step of steps) {
+      if (step.kind === 'missing') missing.push(step.expected)
+      else if (step.kind === 'extra') extra.push(step.answer)
+      else {
+        flush()
+        result.push(step)
+      }
+    }
+    flush()
+    return result
+  }
+
+  /** A word dropped in one place and written in another was moved; a run of moved words moved once. */
+  private findMoves(steps: Step[]): Step[] {
+    const lost = steps.flatMap((s, k) => (s.kind === 'missing' || s.kind === 'replace' ? [k] : []))
+    const added = steps.flatMap((s, k) => (s.kind === 'extra' || s.kind === 'replace' ? [k] : []))
+    const movedFrom = new Set<number>()
+    const movedTo = new Set<number>()
+    for (const k of added) {
+      const a = (steps[k] as { answer: Token }).answer
+      const from = lost.find((l) => {
+        if (l === k || movedFrom.has(l)) return false
+        const e = (steps[l] as { expected: Token }).expected
+        const relation = this.relation(e, a)
+        return relation === 'same' || relation === 'inflection'
+      })
+      if (from === undefined) continue
+      movedFrom.add(from)
+      movedTo.add(k)
+    }
+    if (movedTo.size === 0) return steps
+
+    const result: Step[] = []
+    let budget = MAX_MOVED
+    let previousMoved = false
+    let blockCost = 0
+    steps.forEach((step, k) => {
+      const from = movedFrom.has(k)
+      const to = movedTo.has(k)
+      if (to && 'answer' in step) {
+        const weight = wordWeight(step.answer.word) >= WEIGHTS.pronoun ? 1.5 : 0.5
+        // Only the dearest word of a run that moved together counts.
+        const extraCost = previousMoved ? Math.max(0, weight - blockCost) : weight
+        blockCost = previousMoved ? Math.max(blockCost, weight) : weight
+        const charged = Math.min(budget, extraCost)
+        budget -= charged
+        result.push({ kind: 'moved', answer: step.answer, cost: charged })
+        previousMoved = true
+        if (!from && step.kind === 'replace')
+          result.push({ kind: 'missing', expected: step.expected, cost: wordWeight(step.expected.word) })
+        return
+      }
+      if (step.kind !== 'missing' || !from) previousMoved = false
+      if (from && step.kind === 'replace')
+        result.push({ kind: 'extra', answer: step.answer, cost: wordWeight(step.answer.word) })
+      else if (!from) result.push(step)
+    })
+    return result
+  }
+}

@@ -1,0 +1,225 @@
+import type { Lexicon } from './Lexicon'
+import type { Token } from './tokens'
+import { NUMBERS, WEIGHTS, wordWeight } from './wordWeights'
+
+/**
+ * Wordings that say the same thing, each brought to one form on both sides before comparing: the rarer
+ * wording to the common one, so an answer near the common one is not thrown off by the rewrite.
+ * Pattern elements: `a|b` one of these words, `@go` any form of a word, a trailing `?` optional,
+ * `#` a number word, `$` any one word, `$+` one to four words, `$*` the rest; a leading `=` keeps the
+ * word of `a|b`. Captures are numbered in order.
+ * Replacement elements: words, `$1` a capture as written, `~1` a one-word capture's base form.
+ */
+const FRAMES: string[] = [
+  // times of day and clock readings
+  "o'clock|oclock =>",
+  '# in the morning => $1 am',
+  '# in|at the? afternoon|evening|night => $1 pm',
+  'half past # => $1 thirty',
+  'quarter past # => $1 fifteen',
+  'half an hour => thirty minutes',
+  // greetings
+  'good =morning|afternoon|evening => $1',
+  'hi|hey => hello',
+  'how are|do you doing|feeling|feel => how are you',
+  // plans, wishes, duties, ability
+  'am|is|are|was|were going|planning to => will',
+  '@plan|@intend to => will',
+  'would like|love => want',
+  'have|has got? to => must',
+  '@need to => must',
+  'am|is|are|be able to => can',
+  // asking for leave, asking someone, suggesting, offering
+  'is it ok|okay|alright|possible to => can i',
+  'is it ok|okay|alright|possible for me|us to => can i',
+  'is it all right to => can i',
+  'is it all right for me|us to => can i',
+  'am|are i|we allowed to => can i',
+  'can|could|may i|we => can i',
+  'would you mind $ => could you ~1',
+  'can|could|would you => could you',
+  'shall we => let us',
+  'why do not we => let us',
+  'how about we => let us',
+  'let me => i will',
+  // lending and borrowing, things due
+  'could you lend me => can i borrow',
+  '@hand|@turn in => hand_in',
+  '@submit => hand_in',
+  'be? due => hand_in',
+  // verbs with a particle, the particle after the object: "turn the TV on"
+  '@turn|@switch the|a|my $ =on|off => turn $2 the $1',
+  '@turn|@switch =it|them =on|off => turn $2 $1',
+  '@wake up => get up',
+  'go to sleep => go to bed',
+  'in|over the past|last => in the past',
+  // there is ... / ... is
+  'there =am|is|are|was|were => $1',
+  // it takes time to do / doing takes time
+  'it @take $+ to $ $* => ~2 $3 take $1',
+  // prices, ways, times, places
+  'what is the price of => how much is',
+  'how much do|does $+ cost => how much is $1',
+  'what time => when',
+  'what is the way to => how do i get to',
+  'could|can you tell me the way to => how do i get to',
+  'close by|to here => nearby',
+  'near|around here => nearby',
+  // opinions, beginnings, amounts, links
+  'in my opinion|view => i think',
+  'i believe => i think',
+  'at|in the beginning => at first',
+  'since then => from then on',
+  'for instance => for example',
+  'a lot of => many',
+  'lots of => many',
+  'a bit => a little',
+  'as well as => and',
+  'both $ and => $1 and',
+  'on the internet => online',
+  'dining hall => canteen',
+  'any more|longer|farther => any further',
+  'anymore => any further',
+  '@have a look at => see',
+  'thank you => thanks',
+  // the top of the mountain / the mountain top
+  'the $ of|for the $ => the $2 $1',
+  // this is not clear to me / I do not understand this
+  '$+ am|is|are|was not very|quite|really|entirely? clear to me => i do not understand $1',
+  'i do not quite|really understand => i do not understand',
+]
+
+type Element =
+  | { kind: 'words'; words: ReadonlySet<string>; optional: boolean; keep: boolean }
+  | { kind: 'lemma'; lemmas: string[]; optional: boolean }
+  | { kind: 'number' }
+  | { kind: 'one' }
+  | { kind: 'some' }
+  | { kind: 'rest' }
+
+interface Frame {
+  pattern: Element[]
+  replacement: string[]
+}
+
+function parseElement(text: string): Element {
+  if (text === '#') return { kind: 'number' }
+  if (text === '$') return { kind: 'one' }
+  if (text === '$+') return { kind: 'some' }
+  if (text === '$*') return { kind: 'rest' }
+  const optional = text.endsWith('?')
+  const keep = text.startsWith('=')
+  const body = text.slice(keep ? 1 : 0, optional ? -1 : undefined)
+  const options = body.split('|')
+  if (options.every((o) => o.startsWith('@')))
+    return { kind: 'lemma', lemmas: options.map((o) => o.slice(1)), optional }
+  return { kind: 'words', words: new Set(options), optional, keep }
+}
+
+const parsed: Frame[] = FRAMES.map((line) => {
+  const [pattern = '', replacement = ''] = line.split('=>')
+  return {
+    pattern: pattern.trim().split(/\s+/).map(parseElement),
+    replacement: replacement.trim().split(/\s+/).filter(Boolean),
+  }
+})
+
+const MAX_SOME = 4
+
+/** Matches a frame at `start`; returns the end and the captured runs, or undefined. */
+function matchAt(
+  frame: Frame,
+  tokens: Token[],
+  start: number,
+  lexicon: Lexicon,
+): { end: number; captures: Token[][] } | undefined {
+  const go = (
+    p: number,
+    i: number,
+    captures: Token[][],
+  ): { end: number; captures: Token[][] } | undefined => {
+    if (p === frame.pattern.length) return { end: i, captures }
+    const element = frame.pattern[p] as Element
+    const token = tokens[i]
+    switch (element.kind) {
+      case 'number':
+        return token && NUMBERS.has(token.word) ? go(p + 1, i + 1, [...captures, [token]]) : undefined
+      case 'one':
+        return token ? go(p + 1, i + 1, [...captures, [token]]) : undefined
+      case 'rest':
+        return go(p + 1, tokens.length, [...captures, tokens.slice(i)])
+      case 'some':
+        for (let n = 1; n <= MAX_SOME && i + n <= tokens.length; n++) {
+          const found = go(p + 1, i + n, [...captures, tokens.slice(i, i + n)])
+          if (found) return found
+        }
+        return undefined
+      default: {
+        const hit =
+          token !== undefined &&
+          (element.kind === 'words'
+            ? element.words.has(token.word)
+            : lexicon.lemmas(token.word).some((l) => element.lemmas.includes(l)))
+        if (hit) {
+          const kept = element.kind === 'words' && element.keep ? [...captures, [token]] : captures
+          const found = go(p + 1, i + 1, kept)
+          if (found) return found
+        }
+        return element.optional ? go(p + 1, i, captures) : undefined
+      }
+    }
+  }
+  return go(0, start, [])
+}
+
+function rewrite(frame: Frame, match: Token[], captures: Token[][], lexicon: Lexicon): Token[] {
+  const at = match[0]?.at ?? 0
+  return frame.replacement.flatMap((item): Token[] => {
+    const ref = /^([$~])(\d)$/.exec(item)
+    if (!ref) return [{ word: item, at, loose: true }]
+    const captured = captures[Number(ref[2]) - 1] ?? []
+    if (ref[1] === '$') return captured
+    return captured.map((t) => ({ word: lexicon.lemmas(t.word).at(-1) ?? t.word, at: t.at, loose: true }))
+  })
+}
+
+/** Brings the common paraphrase frames of a text to one form. */
+export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
+  let current = tokens
+  for (const frame of parsed) {
+    const next: Token[] = []
+    for (let i = 0; i < current.length;) {
+      const found = matchAt(frame, current, i, lexicon)
+      if (found && found.end > i) {
+        next.push(...rewrite(frame, current.slice(i, found.end), found.captures, lexicon))
+        i = found.end
+      } else next.push(current[i++] as Token)
+    }
+    current = next
+  }
+  return current
+}
+
+const PARTICLES = new Set(['on', 'off', 'in', 'out', 'up', 'down', 'back', 'away', 'over'])
+
+/** A verb and its particle that WordNet knows as one verb ("switch off", "hand in") become one word. */
+export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
+  const result: Token[] = []
+  for (let i = 0; i < tokens.length; i++) {
+    const verb = tokens[i] as Token
+    const particle = tokens[i + 1]
+    // The base form first: "turned on" is also an adjective, "is on" no verb of its own.
+    const phrase =
+      particle && PARTICLES.has(particle.word) && wordWeight(verb.word) >= WEIGHTS.content
+        ? [...lexicon.lemmas(verb.word)]
+            .reverse()
+            .map((l) => `${l} ${particle.word}`)
+            .find((p) => lexicon.isPhrase(p))
+        : undefined
+    if (phrase) {
+      result.push({ word: phrase, at: verb.at, end: particle?.at, loose: true })
+      i++
+    } else result.push(verb)
+  }
+  return result
+}

@@ -1,0 +1,89 @@
+import { numberWords, VARIANTS } from './spellingVariants'
+
+/** One compared word and the written word of the text it comes from. */
+export interface Token {
+  word: string
+  /** Index into the text's written words. */
+  at: number
+  /** The last written word it stands for, when more than one ("switched ... off"). */
+  end?: number
+  /** Made by a rewrite: its inflection is ours, not the learner's, so it never counts. */
+  loose?: boolean
+}
+
+export interface Tokens {
+  /** The words as the text wrote them, in order. */
+  written: string[]
+  tokens: Token[]
+}
+
+const PRONOUN_IS = new Set(['it', 'that', 'there', 'what', 'he', 'she', 'who', 'where', 'here', 'how'])
+
+const CONTRACTIONS: [RegExp, string][] = [
+  [/^can't$/, 'can not'],
+  [/^cannot$/, 'can not'],
+  [/^won't$/, 'will not'],
+  [/^shan't$/, 'shall not'],
+  [/^let's$/, 'let us'],
+  [/^i'm$/, 'i am'],
+  [/n't$/, ' not'],
+  [/'re$/, ' are'],
+  [/'ll$/, ' will'],
+  [/'ve$/, ' have'],
+  [/'d$/, ' would'],
+]
+
+/** Spellings written with or without a hyphen. */
+const HYPHENATED: [RegExp, string][] = [
+  [/^e-mail/, 'email'],
+  [/^on-line$/, 'online'],
+  [/^wake-up$/, 'wakeup'],
+  [/^([ap])\.m$/, '$1m'],
+]
+
+/** Spellings written as one word or two: the two words become the one. */
+const JOINED = new Map([
+  ['wake up', 'wakeup'],
+  ['smart phone', 'smartphone'],
+  ['smart phones', 'smartphones'],
+  ['cell phone', 'cellphone'],
+  ['cell phones', 'cellphones'],
+  ['home town', 'hometown'],
+  ['team work', 'teamwork'],
+  ['wi fi', 'wifi'],
+])
+
+/** "6:30" → "six thirty", "11:00" → "eleven". */
+function clockWords(time: string): string[] {
+  const [hours = '', minutes = ''] = time.split(':')
+  return [...numberWords(hours), ...(Number(minutes) > 0 ? numberWords(String(Number(minutes))) : [])]
+}
+
+function wordsOf(written: string): string[] {
+  let s = written.toLowerCase().replace(/[\u2018\u2019\u02bc`]/g, "'")
+  for (const [pattern, full] of CONTRACTIONS) s = s.replace(pattern, full)
+  for (const [pattern, joined] of HYPHENATED) s = s.replace(pattern, joined)
+  s = s.replace(/^([a-z]+)'s$/, (whole, word: string) => (PRONOUN_IS.has(word) ? `${word} is` : whole))
+  if (/^\d{1,2}:\d{2}$/.test(s)) return clockWords(s)
+  return s
+    .split(/[\s\-.:]+/)
+    .map((w) => w.replace(/^'+|'+$/g, ''))
+    .filter((w) => w.length > 0)
+    .flatMap((w) => (/^\d+$/.test(w) ? numberWords(w) : [VARIANTS.get(w) ?? w]))
+}
+
+/**
+ * The words of a text for comparison, each tied to the written word it comes from: case, punctuation,
+ * contractions, spelling variants, digits and hyphens do not matter.
+ */
+export function tokenize(text: string): Tokens {
+  const written = text.match(/[A-Za-z0-9]+(?:['\u2018\u2019\u02bc`\-.:][A-Za-z0-9]+)*/g) ?? []
+  const tokens: Token[] = written.flatMap((w, at) => wordsOf(w).map((word) => ({ word, at })))
+  for (let i = 0; i + 1 < tokens.length; i++) {
+    const joined = JOINED.get(`${tokens[i]?.word} ${tokens[i + 1]?.word}`)
+    // "wake up" is one word only in "wake-up call".
+    if (joined && (joined !== 'wakeup' || tokens[i + 2]?.word === 'call'))
+      tokens.splice(i, 2, { word: joined, at: tokens[i]?.at ?? 0 })
+  }
+  return { written, tokens }
+}
