@@ -6,7 +6,15 @@ import Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { migrate } from '../db/migrations'
-import { answerNewStage, call, newPhone, ok, signIn, testServer, type Session } from '../../test/testServer'
+import {
+  answerNewStage,
+  call,
+  newPhone,
+  newSpeakingStage,
+  ok,
+  signIn,
+  testServer,
+} from '../../test/testServer'
 import { audioFrame, CONFIG, exchange, STOP } from '../../test/wsExchange'
 import { FOREIGN_RECORDING, Recordings, UNKNOWN_RECORDING, UNUSED_RECORDING_MS } from './Recordings'
 import { MemoryRecordingStore } from './RecordingStore'
@@ -61,7 +69,14 @@ describe('recordings named by answers', () => {
     // Answered again by its owner (a redo, a resend): still the owner's.
     expect(await answerNewStage(app, owner, 'speak-dining', uri)).toBe(200)
 
-    const stolen = await call(app, other, 'POST', '/stage/result', await firstEntryOfNewStage(other, uri))
+    const stage = await newSpeakingStage(app, other, 'speak-office')
+    const stolen = await call(app, other, 'POST', '/stage/result', {
+      stage_id: stage._id,
+      sentence_id: stage.data[0]?.sentence_id,
+      audio_uri: uri,
+      answer: 'x',
+      score: 1,
+    })
     expect(stolen.statusCode).toBe(403)
     expect(stolen.json()).toEqual({ detail: FOREIGN_RECORDING })
 
@@ -85,26 +100,6 @@ describe('recordings named by answers', () => {
     expect(refused.statusCode).toBe(404)
     expect(await answerNewStage(app, second, 'speak-hotel', uri)).toBe(200)
   })
-
-  async function firstEntryOfNewStage(session: Session, audioUri: string) {
-    const progress = ok<{ _id: string }>(
-      await call(app, session, 'POST', '/book_progress/data', { book_id: 'speak-office' }),
-    )
-    const stage = ok<{ _id: string; data: { sentence_id: string }[] }>(
-      await call(app, session, 'POST', '/book_progress/create_stage', {
-        book_progress_id: progress._id,
-        book_type: 'speak',
-        mode: 'learn',
-      }),
-    )
-    return {
-      stage_id: stage._id,
-      sentence_id: stage.data[0]?.sentence_id,
-      audio_uri: audioUri,
-      answer: 'x',
-      score: 1,
-    }
-  }
 })
 
 describe('a result that arrives after its recording was swept', () => {
@@ -120,17 +115,7 @@ describe('a result that arrives after its recording was swept', () => {
     const phone = newPhone()
     const before = await testServer({ dataDir: dir, faults: true })
     const uri = await upload(before, await listening(before))
-    const learner = await signIn(before, phone)
-    const progress = ok<{ _id: string }>(
-      await call(before, learner, 'POST', '/book_progress/data', { book_id: 'speak-hotel' }),
-    )
-    const stage = ok<{ _id: string; data: { sentence_id: string }[] }>(
-      await call(before, learner, 'POST', '/book_progress/create_stage', {
-        book_progress_id: progress._id,
-        book_type: 'speak',
-        mode: 'learn',
-      }),
-    )
+    const stage = await newSpeakingStage(before, await signIn(before, phone), 'speak-hotel')
     await before.close()
 
     // The learner was offline for a week and a day; the server restarts and sweeps at once.
