@@ -287,8 +287,7 @@ describe('results of several accounts on one device', () => {
     expect(stored(env)).toEqual([expect.objectContaining({ userId: 'A' })])
   })
 
-  it("counts results stored before results had owners as the next signed-in account's", async () => {
-    api.answer(RESULT, ok)
+  it('gives results stored before results had owners to the next account signed in, for good', async () => {
     const env = outboxEnv({ signedIn: false })
     env
       .store()
@@ -296,11 +295,18 @@ describe('results of several accounts on one device', () => {
         { stageId: 's1', sentenceId: 'q1', audioUri: '', answer: 'old', score: 8, queuedAt: 1 },
       ])
     const outbox = env.start()
+    api.answer(RESULT, offline)
     env.signInAs('A')
-    await vi.waitFor(() => {
-      expect(outbox.unsent).toEqual([])
-    })
-    expect(env.sent()).toEqual(['q1:8'])
+    await outbox.flush()
+    expect(outbox.unsent.map((r) => r.userId)).toEqual(['A'])
+    expect(stored(env)).toEqual([expect.objectContaining({ userId: 'A' })])
+
+    // Adopted for good: the next account does not send it.
+    env.signOut()
+    api.calls.length = 0
+    env.signInAs('B')
+    await outbox.flush()
+    expect(env.sent()).toEqual([])
   })
 })
 

@@ -32,7 +32,7 @@ export interface PendingResult {
   readonly score: number
   /** When the first unacknowledged version of this result was queued (ms since the epoch). */
   readonly queuedAt: number
-  /** The account that answered; "" for results stored before results had owners (the next sign-in's). */
+  /** The account that answered; "" for results stored before results had owners, until the next sign-in. */
   readonly userId: string
 }
 
@@ -123,9 +123,13 @@ export class ResultOutbox extends Controller {
     }
     this.track(
       ever(this.account.isLogin, (signedIn) => {
-        if (signedIn) void this.flush()
-        // Signed out, the notice waits for the next sign-in (of whichever account).
-        else this.scheduleNotice()
+        if (signedIn) {
+          this.adoptUnowned()
+          void this.flush()
+        } else {
+          // Signed out, the notice waits for the next sign-in (of whichever account).
+          this.scheduleNotice()
+        }
       }),
     )
     this.scheduleNotice()
@@ -202,13 +206,21 @@ export class ResultOutbox extends Controller {
     return this.account.isLogin.peek() && this.mine().length > 0
   }
 
-  /** Results of the signed-in account; those stored before results had owners count as its own. */
+  /** Results of the signed-in account. */
   private mine(): PendingResult[] {
     return this.pending.filter((r) => this.isMine(r))
   }
 
   private isMine(result: PendingResult): boolean {
-    return result.userId === '' || result.userId === this.account.accountId.peek()
+    return result.userId === this.account.accountId.peek()
+  }
+
+  /** Results stored before results had owners were answered on this phone: they go to the first account signed in. */
+  private adoptUnowned(): void {
+    const userId = this.account.accountId.peek()
+    if (userId === '' || !this.pending.some((r) => r.userId === '')) return
+    this.pending = this.pending.map((r) => (r.userId === '' ? { ...r, userId } : r))
+    this.save()
   }
 
   /** A flush was asked for while the pass ran (set across the awaits). */
