@@ -433,6 +433,17 @@ describe('the notice that results wait to be uploaded, on the real clock', () =>
     expect(env.notices).toEqual([UNSENT_NOTICE])
   })
 
+  it('is shown to the next account for its own results, whatever the last one was told', async () => {
+    const { env, outbox } = await waiting()
+    await vi.advanceTimersByTimeAsync(MINUTE)
+    expect(env.notices).toEqual([UNSENT_NOTICE])
+    env.signOut()
+    env.signInAs('u2')
+    await outbox.submit('s2', 'q1', '', 'mine', 9)
+    await vi.advanceTimersByTimeAsync(MINUTE)
+    expect(env.notices).toEqual([UNSENT_NOTICE, UNSENT_NOTICE])
+  })
+
   it('is never shown after the results were forgotten', async () => {
     const { env, outbox } = await waiting()
     outbox.forget()

@@ -127,7 +127,8 @@ export class ResultOutbox extends Controller {
           this.adoptUnowned()
           void this.flush()
         } else {
-          // Signed out, the notice waits for the next sign-in (of whichever account).
+          // A sign-out ends the spell of waiting: the next sign-in, of whichever account, may tell again.
+          this.noticeShown = false
           this.scheduleNotice()
         }
       }),

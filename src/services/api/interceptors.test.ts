@@ -184,3 +184,14 @@ describe('LoginInterceptor', () => {
     expect(env.info).not.toHaveBeenCalled()
   })
 })
+
+describe('a quiet request', () => {
+  it.each(['apiClient', 'authClient'] as const)('on %s fails without a snack bar', async (client) => {
+    const env = setup()
+    api.answer('POST /v2/auth/logout', () => json({ detail: '请求的地址不存在' }, 404))
+    const response = await env.clients[client].post('/auth/logout', {}, { quiet: true })
+    expect(response.status).toBe(404)
+    expect(env.info).not.toHaveBeenCalled()
+    expect(env.warn).not.toHaveBeenCalled()
+  })
+})
