@@ -14,6 +14,7 @@ import { PassageNetService } from '../src/services/api/PassageNetService'
 import { SentenceNetService } from '../src/services/api/SentenceNetService'
 import { StageNetService } from '../src/services/api/StageNetService'
 import { serviceRegistry } from '../src/services/api/testRegistry'
+import { readToken } from '../src/services/api/tokens'
 import { UserNetService } from '../src/services/api/UserNetService'
 import { AccountData } from '../src/services/records/AccountData'
 import { AllTag } from '../src/services/records/AllTag'
@@ -33,6 +34,7 @@ import { Stage } from '../src/services/records/Stage'
 
 const SMS_CODE = '1234'
 const PHONE = '13800138000'
+const PHONE_LOGGING_OUT = '13800138001'
 
 // The two answers that no record of the app describes; their shapes are those the callers read.
 const ChatAnswerSchema = object({ _id: text, history: list(ChatDataSchema) })
@@ -218,5 +220,17 @@ describe('the stand-in backend, decoded by the app', () => {
     expect(await account.refreshToken()).toBe(true)
     expect(await account.updateData()).toBe(true)
     expect(await account.delete()).toBe(true)
+  })
+
+  it('logs out: the server ends that sign-in, so neither of its tokens works afterwards', async () => {
+    expect(await account.requestVerificationCode(PHONE_LOGGING_OUT)).toBe(true)
+    expect(await account.login(PHONE_LOGGING_OUT, { code: SMS_CODE })).toBe(true)
+    const access = readToken(env.container, 'access_token')
+    const refresh = readToken(env.container, 'refresh_token')
+    expect(await account.logout()).toBe(true)
+    const { authClient } = env.registry.find(HttpClients)
+    const user = await fetch(`${authClient.baseUrl}user`, { headers: { Authorization: `Bearer ${access}` } })
+    expect(user.status).toBe(401)
+    expect((await groups().auth.refreshToken(refresh)).status).toBe(401)
   })
 })

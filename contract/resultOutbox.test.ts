@@ -127,4 +127,16 @@ describe('the results outbox against the stand-in', () => {
     const records = notes.map((n) => NoteSentence.fromJson(n)).filter((n) => n.sentenceId === b.sentenceId)
     expect(records).toHaveLength(1)
   })
+
+  it('keeps the answer and score of a result whose recording the server does not hold', async () => {
+    const app = await appStart()
+    const stage = await speakingStage(app)
+    const first = stage.data[0]
+    if (!first) throw new Error('a stage of at least one question')
+    const gone = `recordings/${'0f'.repeat(16)}.wav`
+    await app.outbox.submit(stage.id, first.sentenceId, gone, 'late answer', 9)
+    expect(app.outbox.unsent).toEqual([])
+    const held = Stage.fromJson((await app.stages.getStage(stage.id)).body)
+    expect(held.data[0]).toMatchObject({ audioUri: '', answer: 'late answer', score: 9 })
+  })
 })

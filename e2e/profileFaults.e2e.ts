@@ -88,6 +88,20 @@ failures.forEach((failure, i) => {
       await expect(more(page)).toBeVisible()
     })
 
+    test('logout: the learner is signed out all the same, within seconds and without a notice', async ({
+      page,
+      app,
+    }) => {
+      await openProfile(page, `1380000143${i}`)
+      await failure.apply(page, app, '/v2/auth/logout', 'POST')
+      await home(page).getByRole('button', { name: '退出登录' }).click()
+      // The app waits at most 3 seconds for the server to end the sign-in.
+      await expect(routePage(page, '/login').getByText('您好')).toBeVisible({ timeout: 5_000 })
+      await expect(page.locator('section.tk-page')).toHaveCount(1)
+      await expect(page.getByText(DETAIL)).toHaveCount(0)
+      await expect(page.getByText('服务暂时不可用，请稍后重试。')).toHaveCount(0)
+    })
+
     test('deletion: a refused one keeps the learner signed in and says so', async ({ page, app }) => {
       await openMore(page, `1380000142${i}`)
       await failure.apply(page, app, '/v2/user/delete', 'GET')

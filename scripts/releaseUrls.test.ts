@@ -8,8 +8,9 @@ const secure = {
 }
 
 describe('release build settings', () => {
-  it('accepts https and wss addresses', () => {
+  it('accepts https and wss addresses, with or without a web-site address', () => {
     expect(releaseUrlProblems(secure)).toEqual([])
+    expect(releaseUrlProblems({ ...secure, VITE_WEBSITE_BASE_URL: 'https://www.example.com' })).toEqual([])
   })
 
   it.each([
@@ -19,6 +20,7 @@ describe('release build settings', () => {
     ['VITE_AUDIO_BASE_URL', 'http://cdn.example.com/', 'must start with https://'],
     ['VITE_API_BASE_URL', '', 'is not set'],
     ['VITE_AUDIO_BASE_URL', 'cdn.example.com/audio', 'is not an address'],
+    ['VITE_WEBSITE_BASE_URL', 'http://www.example.com', 'must start with https://'],
   ])('refuses %s=%j', (name, value, problem) => {
     const problems = releaseUrlProblems({ ...secure, [name]: value })
     expect(problems).toHaveLength(1)

@@ -7,9 +7,13 @@ const REQUIRED: readonly (readonly [string, readonly string[]])[] = [
   ['VITE_AUDIO_BASE_URL', ['https:']],
 ]
 
+/** Addresses a release may leave unset, but when set must use these schemes: a release opens web pages over https only. */
+const OPTIONAL: readonly (readonly [string, readonly string[]])[] = [['VITE_WEBSITE_BASE_URL', ['https:']]]
+
 /** Why these build settings cannot go into a release; empty when they can. */
 export function releaseUrlProblems(env: Readonly<Record<string, string | undefined>>): string[] {
-  return REQUIRED.flatMap(([name, schemes]) => {
+  const optional = OPTIONAL.filter(([name]) => (env[name]?.trim() ?? '') !== '')
+  return [...REQUIRED, ...optional].flatMap(([name, schemes]) => {
     const value = env[name]?.trim() ?? ''
     if (value === '') return [`${name} is not set (a release has no stand-in on its own origin)`]
     let protocol: string

@@ -73,6 +73,24 @@ export function ok<T = Record<string, unknown>>(response: LightMyRequestResponse
   return response.json<T>()
 }
 
+/** Starts a speaking learn stage in `bookId`. */
+export async function newSpeakingStage(
+  app: FastifyInstance,
+  session: Session,
+  bookId: string,
+): Promise<{ _id: string; data: { sentence_id: string }[] }> {
+  const progressId = ok<{ _id: string }>(
+    await call(app, session, 'POST', '/book_progress/data', { book_id: bookId }),
+  )._id
+  return ok<{ _id: string; data: { sentence_id: string }[] }>(
+    await call(app, session, 'POST', '/book_progress/create_stage', {
+      book_progress_id: progressId,
+      book_type: 'speak',
+      mode: 'learn',
+    }),
+  )
+}
+
 /** Starts a speaking learn stage in `bookId` and answers its first entry; yields the result's status. */
 export async function answerNewStage(
   app: FastifyInstance,
@@ -81,16 +99,7 @@ export async function answerNewStage(
   audioUri: string,
   score = 3,
 ): Promise<number> {
-  const progressId = ok<{ _id: string }>(
-    await call(app, session, 'POST', '/book_progress/data', { book_id: bookId }),
-  )._id
-  const stage = ok<{ _id: string; data: { sentence_id: string }[] }>(
-    await call(app, session, 'POST', '/book_progress/create_stage', {
-      book_progress_id: progressId,
-      book_type: 'speak',
-      mode: 'learn',
-    }),
-  )
+  const stage = await newSpeakingStage(app, session, bookId)
   const result = {
     stage_id: stage._id,
     sentence_id: stage.data[0]?.sentence_id,

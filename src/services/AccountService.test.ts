@@ -1,4 +1,4 @@
-import { AccountService } from './AccountService'
+import { AccountService, LOGOUT_WAIT_MS } from './AccountService'
 import { json, mockApi, serviceRegistry, textReply, type Reply } from './api/testSupport'
 import { accountJson, clientConstJson, edit } from './records/testFixtures'
 
@@ -103,17 +103,80 @@ describe('AccountService.refreshToken', () => {
 })
 
 describe('AccountService.logout', () => {
-  it('clears the sign-in state and tokens and replaces the stack with "/login"', async () => {
-    const { account, container, navigator } = setup({ access: 'a1', refresh: 'r1' })
+  async function signedIn() {
+    const env = setup({ access: 'a1', refresh: 'r1' })
     api.answer('GET /v2/user', () => user())
-    await account.login('')
-    navigator.offAllNamed('/home')
-    expect(await account.logout()).toBe(true)
+    await env.account.login('')
+    env.navigator.offAllNamed('/home')
+    api.calls.length = 0
+    return env
+  }
+
+  function expectSignedOut({ account, container, navigator }: Awaited<ReturnType<typeof signedIn>>) {
     expect(account.isLogin.peek()).toBe(false)
     expect(account.account.peek().id).toBe('')
+    expect(account.accountId.peek()).toBe('')
     expect(container.read('access_token')).toBeUndefined()
     expect(container.read('refresh_token')).toBeUndefined()
     expect(navigator.stack.peek().map((e) => [e.name, e.arguments])).toEqual([['/login', { reEnter: true }]])
+  }
+
+  it('ends the sign-in on the server with the stored tokens, then clears it on the device', async () => {
+    const env = await signedIn()
+    let storedWhenSent: unknown
+    api.answer('POST /v2/auth/logout', () => {
+      storedWhenSent = env.container.read('refresh_token')
+      return json({})
+    })
+    expect(await env.account.logout()).toBe(true)
+    expect(calls()).toEqual(['POST /v2/auth/logout {"refresh_token":"r1"}'])
+    expect(api.calls[0]!.authorization).toBe('Bearer a1')
+    expect(storedWhenSent).toBe('r1')
+    expectSignedOut(env)
+    // Afterwards a request carries no token.
+    api.answer('GET /v2/user', () => json({ detail: '请先登录' }, 401))
+    await env.account.updateData()
+    expect(api.calls.find((c) => c.path === '/v2/user')?.authorization).toMatch(/^Bearer ?$/)
+  })
+
+  it.each<[string, Reply]>([
+    ['answers 404 (a backend without it)', () => json({ detail: '请求的地址不存在' }, 404)],
+    ['answers 500', () => json({ detail: '服务器出错了' }, 500)],
+    ['has no connection', () => Response.error()],
+  ])('signs out all the same, and silently, when the server %s', async (_case, reply) => {
+    const env = await signedIn()
+    const info = vi.spyOn(env.snackbar, 'showSnackBar')
+    const warn = vi.spyOn(env.snackbar, 'showWarnSnackBar')
+    api.answer('POST /v2/auth/logout', reply)
+    expect(await env.account.logout()).toBe(true)
+    expectSignedOut(env)
+    expect(info).not.toHaveBeenCalled()
+    expect(warn).not.toHaveBeenCalled()
+  })
+
+  it('waits no longer than 3 s for a server that does not answer', async () => {
+    const env = await signedIn()
+    api.answer('POST /v2/auth/logout', () => new Promise<Response>(() => undefined))
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    try {
+      const done = env.account.logout()
+      await vi.advanceTimersByTimeAsync(LOGOUT_WAIT_MS - 1)
+      expect(env.account.isLogin.peek()).toBe(true)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(await done).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+    expectSignedOut(env)
+  })
+
+  it('sends one request when several logouts come at once, and none without a refresh token', async () => {
+    const env = await signedIn()
+    api.answer('POST /v2/auth/logout', () => json({}))
+    await Promise.all([env.account.logout(), env.account.logout()])
+    await env.account.logout()
+    expect(calls()).toEqual(['POST /v2/auth/logout {"refresh_token":"r1"}'])
+    expectSignedOut(env)
   })
 })
 

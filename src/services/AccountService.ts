@@ -20,12 +20,21 @@ export interface StudyBookChoice {
   writePassageBook?: string | null
 }
 
+/** How long logout waits for the server to end the sign-in before it signs out anyway. */
+export const LOGOUT_WAIT_MS = 3_000
+
 /** The signed-in state: tokens, account data and the server configuration. The only writer of the tokens. */
 export class AccountService extends Controller {
   readonly isLogin = new Rx(false)
   /** Replaced as a whole by every fetch, so observers are told. */
   readonly account = new Rx(new AccountData())
+  /**
+   * The account whose data the caches of this run hold, "" after a logout. It changes only when the
+   * signed-in account does; every per-account cache drops its data then.
+   */
+  readonly accountId = new Rx('')
   private config: ClientConst | null = null
+  private loggingOut: Promise<boolean> | null = null
   private readonly auth: AuthNetService
   private readonly system: SystemNetService
   private readonly user: UserNetService
@@ -78,8 +87,19 @@ export class AccountService extends Controller {
     if (readToken(this.store, ACCESS_TOKEN_KEY) === '') return false
     // A failed fetch keeps the tokens, so the next start tries them again.
     if (!(await this.fetchAccount(() => this.user.getUserData()))) return false
+    // Another account's cached data goes before anything reacts to the sign-in.
+    this.accountId.value = this.account.peek().id
     this.isLogin.value = true
     return true
+  }
+
+  /**
+   * Tells whether the signed-in account is still the one signed in now: an answer that arrives after
+   * the account changed belongs to no cache.
+   */
+  sameAccount(): () => boolean {
+    const id = this.accountId.peek()
+    return () => this.accountId.peek() === id
   }
 
   async refreshToken(): Promise<boolean> {
@@ -89,12 +109,13 @@ export class AccountService extends Controller {
     return true
   }
 
+  /** Signs out, after asking the server to end the sign-in (for at most `LOGOUT_WAIT_MS`, whatever it answers). */
   logout(): Promise<boolean> {
-    this.isLogin.value = false
-    this.account.value = new AccountData()
-    this.removeTokens()
-    this.registry.find(Navigator).offAllNamed('/login', { reEnter: true })
-    return Promise.resolve(true)
+    // Several failed refreshes may ask at once: one logout serves them all.
+    this.loggingOut ??= this.signOut().finally(() => {
+      this.loggingOut = null
+    })
+    return this.loggingOut
   }
 
   updateData(): Promise<boolean> {
@@ -121,6 +142,33 @@ export class AccountService extends Controller {
 
   async report(text: string): Promise<boolean> {
     return isSuccess((await this.user.report(text)).status)
+  }
+
+  private async signOut(): Promise<boolean> {
+    await this.endSession()
+    this.isLogin.value = false
+    this.account.value = new AccountData()
+    this.removeTokens()
+    this.registry.find(Navigator).offAllNamed('/login', { reEnter: true })
+    // Dropped once the pages that showed the data are gone, so none of them reloads it.
+    this.accountId.value = ''
+    return true
+  }
+
+  /** Revokes the stored tokens on the server; a backend without the endpoint, or none at all, is fine. */
+  private async endSession(): Promise<void> {
+    const refresh = readToken(this.store, REFRESH_TOKEN_KEY)
+    if (refresh === '') return
+    try {
+      const response = await this.auth.logout(
+        readToken(this.store, ACCESS_TOKEN_KEY),
+        refresh,
+        LOGOUT_WAIT_MS,
+      )
+      if (!isSuccess(response.status)) console.log(`logout on the server: HTTP ${response.status}`)
+    } catch (error) {
+      console.log(`logout on the server failed: ${error instanceof Error ? error.message : String(error)}`)
+    }
   }
 
   private async fetchAccount(request: () => Promise<HttpResponse>): Promise<boolean> {

@@ -25,13 +25,21 @@ describe('AudioPlayerService', () => {
     expect(player.played).toEqual(['https://cdn.test/audio/sentences/a1.mp3'])
   })
 
-  it('logs a failed play with its key and yields false', async () => {
+  it.each([
+    ['an empty key', '', /^\nFailed to play: /],
+    ['a sentence key', 'sentences/a1.mp3', /^sentences\/a1\.mp3\nFailed to play: /],
+    [
+      "a learner's recording, without its key",
+      `recordings/${'ab'.repeat(16)}.wav`,
+      /^a recording\nFailed to play: /,
+    ],
+  ])('logs a failed play of %s and yields false', async (_case, key, line) => {
     const { player, service } = setup()
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-    const done = service.playUri('')
+    const done = service.playUri(key)
     player.fail()
     await expect(done).resolves.toBe(false)
-    expect(log.mock.calls[0]?.[0]).toMatch(/^\nFailed to play: /)
+    expect(log.mock.calls[0]?.[0]).toMatch(line)
     log.mockRestore()
   })
 

@@ -2,6 +2,8 @@ import { AudioPlayer, PlaybackError } from '../platform/audioPlayer/AudioPlayer'
 import { Controller } from '../toolkit/state/Controller'
 import type { Registry } from '../toolkit/state/Registry'
 
+const RECORDING_PREFIX = 'recordings/'
+
 /** All sound of the app, through one player: asset sounds and remote recordings by storage key. */
 export class AudioPlayerService extends Controller {
   private _audioPlayer: AudioPlayer | null = null
@@ -25,7 +27,9 @@ export class AudioPlayerService extends Controller {
 
   /** Plays the remote file at the audio base URL followed by the key, unchanged. */
   playUri(key: string): Promise<boolean> {
-    return this.play(`${this.audioBaseUrl}${key}`, key)
+    // A learner's recording is served to whoever knows its key, so the log names it only as one.
+    const label = key.startsWith(RECORDING_PREFIX) ? 'a recording' : key
+    return this.play(`${this.audioBaseUrl}${key}`, label)
   }
 
   async stop(): Promise<void> {

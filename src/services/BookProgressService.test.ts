@@ -128,6 +128,45 @@ describe('BookProgressService progress cache', () => {
   })
 })
 
+describe('BookProgressService across accounts', () => {
+  it('drops the books and the progress when the account changes, keeping the tags', async () => {
+    const { account, books } = setup()
+    account.accountId.value = 'u1'
+    await withCatalogue(books)
+    api.answer('POST /v2/book_progress/data', progress())
+    await books.getBookProgress('b1')
+    api.answer('GET /v2/book_progress/all_tag', () => json(allTagJson()))
+    await books.getAllTag()
+
+    account.accountId.value = ''
+    expect(books.allBooks.peek()).toEqual([])
+    expect(books.bookProgressMap.size).toBe(0)
+    expect(books.allTag.level1.length).toBeGreaterThan(0)
+    api.calls.length = 0
+    account.accountId.value = 'u2'
+    await books.getBookProgress('b1')
+    expect(sent()).toHaveLength(1)
+  })
+
+  it('caches no answer that arrives after its account signed out', async () => {
+    const { account, books } = setup()
+    account.accountId.value = 'u1'
+    await withCatalogue(books)
+    api.answer('POST /v2/book_progress/data', () => {
+      account.accountId.value = ''
+      return json(bookProgressJson())
+    })
+    expect(await books.getBookProgress('b1')).toBeNull()
+    expect(books.bookProgressMap.size).toBe(0)
+    api.answer('GET /v2/book_progress/info/all', () => {
+      account.accountId.value = 'u2'
+      return json([bookJson()])
+    })
+    expect(await books.getAllBookInfo()).toBe(false)
+    expect(books.allBooks.peek()).toEqual([])
+  })
+})
+
 describe('BookProgressService catalogue', () => {
   it('getAllBookInfo replaces the list, and a 500 leaves the previous list', async () => {
     const { books } = setup()

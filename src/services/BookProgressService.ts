@@ -1,5 +1,6 @@
 import { Controller } from '../toolkit/state/Controller'
 import type { Registry } from '../toolkit/state/Registry'
+import { ever } from '../toolkit/state/Rx'
 import { RxList } from '../toolkit/state/RxList'
 import { RxMap } from '../toolkit/state/RxMap'
 import { AccountService } from './AccountService'
@@ -21,9 +22,9 @@ import { Stage } from './records/Stage'
 
 /** Tags, books, the learner's progress per book, and stage creation. */
 export class BookProgressService extends Controller {
-  /** Every book of the catalogue, in server order; replaced as a whole by `getAllBookInfo`. */
+  /** Every book of the catalogue with this learner's task, in server order; replaced as a whole by `getAllBookInfo`. */
   readonly allBooks = new RxList<Book>()
-  /** Progress per book id; entries are added or replaced, never removed. */
+  /** Progress per book id; entries are added or replaced, and all dropped when the account changes. */
   readonly bookProgressMap = new RxMap<string, BookProgress>()
   private tags: AllTag | null = null
   private readonly account: AccountService
@@ -40,6 +41,16 @@ export class BookProgressService extends Controller {
     this.passages = new PassageNetService(apiClient)
   }
 
+  override onInit(): void {
+    // Books carry the learner's tasks and the map the learner's progress: the next account starts afresh.
+    this.track(
+      ever(this.account.accountId, () => {
+        this.allBooks.value = []
+        this.bookProgressMap.clear()
+      }),
+    )
+  }
+
   /** The tag set; there is none before `getAllTag` has succeeded. */
   get allTag(): AllTag {
     if (!this.tags) throw new Error('allTag read before getAllTag succeeded')
@@ -54,8 +65,9 @@ export class BookProgressService extends Controller {
   }
 
   async getAllBookInfo(): Promise<boolean> {
+    const sameAccount = this.account.sameAccount()
     const response = await this.books.getAllBookInfo(this.userId())
-    if (!isSuccess(response.status)) return false
+    if (!isSuccess(response.status) || !sameAccount()) return false
     this.allBooks.value = decode('Book', list(BookSchema), response.body)
     return true
   }
@@ -115,8 +127,10 @@ export class BookProgressService extends Controller {
   }
 
   private async loadProgress(bookId: string): Promise<BookProgress | null> {
+    const sameAccount = this.account.sameAccount()
     const response = await this.books.getBookProgress(this.userId(), bookId)
-    if (!isSuccess(response.status)) return null
+    // An answer for an account signed out meanwhile is cached for no one.
+    if (!isSuccess(response.status) || !sameAccount()) return null
     const progress = BookProgress.fromJson(response.body)
     this.bookProgressMap.set(bookId, progress)
     const book = this.getBook(bookId)

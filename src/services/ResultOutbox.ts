@@ -32,6 +32,8 @@ export interface PendingResult {
   readonly score: number
   /** When the first unacknowledged version of this result was queued (ms since the epoch). */
   readonly queuedAt: number
+  /** The account that answered; "" for results stored before results had owners, until the next sign-in. */
+  readonly userId: string
 }
 
 export interface OutboxClock {
@@ -59,26 +61,28 @@ function decodeStored(value: StoredValue | undefined): PendingResult[] {
   if (!Array.isArray(value)) return []
   return value.flatMap((item) => {
     if (typeof item !== 'object' || item === null || Array.isArray(item)) return []
-    const { stageId, sentenceId, audioUri, answer, score, queuedAt } = item
+    const { stageId, sentenceId, audioUri, answer, score, queuedAt, userId = '' } = item
     if (
       typeof stageId !== 'string' ||
       typeof sentenceId !== 'string' ||
       typeof audioUri !== 'string' ||
       typeof answer !== 'string' ||
       typeof score !== 'number' ||
-      typeof queuedAt !== 'number'
+      typeof queuedAt !== 'number' ||
+      typeof userId !== 'string'
     ) {
       return []
     }
-    return [{ stageId, sentenceId, audioUri, answer, score, queuedAt }]
+    return [{ stageId, sentenceId, audioUri, answer, score, queuedAt, userId }]
   })
 }
 
 /**
- * Learner results on their way to the server. Every result is stored first and sent in order; it
- * leaves only when the server acknowledged it or refused it for good, so a lost connection, a crash
- * or a restart loses nothing. The server keeps one result per stage and sentence, so sending one
- * again is harmless.
+ * Learner results on their way to the server. Every result is stored before it is sent (a crash
+ * between the two loses nothing) and sent in order; it leaves only when the server acknowledged it or
+ * refused it for good, so a lost connection or a restart loses nothing either. Each result belongs to
+ * the account that answered and goes out only while that account is signed in. The server keeps one
+ * result per stage and sentence, so sending one again is harmless.
  */
 export class ResultOutbox extends Controller {
   private pending: PendingResult[] = []
@@ -89,6 +93,7 @@ export class ResultOutbox extends Controller {
   private readonly container: KeyValueContainer
   private readonly stages: StageNetService
   private readonly account: AccountService
+  private readonly snackbar: SnackbarHelper
 
   constructor(
     private readonly registry: Registry,
@@ -98,6 +103,7 @@ export class ResultOutbox extends Controller {
     this.container = registry.find(DefaultContainer)
     this.stages = new StageNetService(registry.find(HttpClients).apiClient)
     this.account = registry.find(AccountService)
+    this.snackbar = registry.find(SnackbarHelper)
   }
 
   override onInit(): void {
@@ -117,7 +123,14 @@ export class ResultOutbox extends Controller {
     }
     this.track(
       ever(this.account.isLogin, (signedIn) => {
-        if (signedIn) void this.flush()
+        if (signedIn) {
+          this.adoptUnowned()
+          void this.flush()
+        } else {
+          // A sign-out ends the spell of waiting: the next sign-in, of whichever account, may tell again.
+          this.noticeShown = false
+          this.scheduleNotice()
+        }
       }),
     )
     this.scheduleNotice()
@@ -128,13 +141,14 @@ export class ResultOutbox extends Controller {
     super.onClose()
   }
 
-  /** Drops every unsent result, stored ones too: the account they belong to was deleted. */
+  /** Drops the signed-in account's unsent results, stored ones too: the account was deleted. */
   forget(): void {
-    this.pending = []
+    this.pending = this.pending.filter((r) => !this.isMine(r))
     this.save()
+    this.scheduleNotice()
   }
 
-  /** The results not yet acknowledged, oldest first. */
+  /** The results not yet acknowledged, oldest first, of every account. */
   get unsent(): readonly PendingResult[] {
     return this.pending
   }
@@ -156,6 +170,7 @@ export class ResultOutbox extends Controller {
       answer,
       score,
       queuedAt: earlier?.queuedAt ?? this.clock.now(),
+      userId: this.account.accountId.peek(),
     }
     this.pending = [...this.pending.filter((r) => r !== earlier), result]
     this.save()
@@ -181,11 +196,32 @@ export class ResultOutbox extends Controller {
   private async drain(): Promise<void> {
     do {
       this.again = false
-      while (this.pending.length > 0 && this.account.isLogin.peek()) {
+      while (this.canSend()) {
         if (!(await this.sendFirst())) break
       }
-    } while (this.askedAgain() && this.pending.length > 0 && this.account.isLogin.peek())
+    } while (this.askedAgain() && this.canSend())
     this.scheduleNotice()
+  }
+
+  private canSend(): boolean {
+    return this.account.isLogin.peek() && this.mine().length > 0
+  }
+
+  /** Results of the signed-in account. */
+  private mine(): PendingResult[] {
+    return this.pending.filter((r) => this.isMine(r))
+  }
+
+  private isMine(result: PendingResult): boolean {
+    return result.userId === this.account.accountId.peek()
+  }
+
+  /** Results stored before results had owners were answered on this phone: they go to the first account signed in. */
+  private adoptUnowned(): void {
+    const userId = this.account.accountId.peek()
+    if (userId === '' || !this.pending.some((r) => r.userId === '')) return
+    this.pending = this.pending.map((r) => (r.userId === '' ? { ...r, userId } : r))
+    this.save()
   }
 
   /** A flush was asked for while the pass ran (set across the awaits). */
@@ -195,8 +231,11 @@ export class ResultOutbox extends Controller {
 
   /** False: the first result has to wait for a later pass. */
   private async sendFirst(): Promise<boolean> {
-    const result = this.pending[0]
-    if (!result) return false
+    // Write-ahead: nothing goes out before it is stored.
+    await this.container.flush()
+    const result = this.mine()[0]
+    if (!result || !this.account.isLogin.peek()) return false
+    const sameAccount = this.account.sameAccount()
     let response: HttpResponse
     try {
       response = await this.stages.submitResult(
@@ -214,12 +253,26 @@ export class ResultOutbox extends Controller {
       this.remove(result)
       return true
     }
+    // Signed out or another account meanwhile: the refusal may be the other account's token's.
+    if (!sameAccount()) return false
     if (REFUSED_FOR_GOOD.has(response.status)) {
       console.log(`result refused for good (${response.status}): ${(response.error ?? '').slice(0, 200)}`)
-      this.remove(result)
+      if (result.audioUri !== '') this.withoutRecording(result)
+      else this.remove(result)
       return true
     }
     return false
+  }
+
+  /**
+   * A refused result that names a recording goes again without it: the recording may be gone (swept
+   * while the learner was offline) or not the account's, but the answer and its score are worth keeping.
+   * Only a refusal of the result without its recording drops it.
+   */
+  private withoutRecording(result: PendingResult): void {
+    if (!this.pending.includes(result)) return
+    this.pending = this.pending.map((r) => (r === result ? { ...r, audioUri: '' } : r))
+    this.save()
   }
 
   /** Removes exactly this version: a newer one queued while it was on its way stays. */
@@ -240,22 +293,23 @@ export class ResultOutbox extends Controller {
     )
   }
 
-  /** One notice per spell of waiting: when the oldest result has waited a minute. */
+  /** One notice per spell of waiting: when the signed-in account's oldest result has waited a minute. */
   private scheduleNotice(): void {
     this.clearNotice()
-    if (this.pending.length === 0) {
+    const waiting = this.mine()
+    if (waiting.length === 0) {
       this.noticeShown = false
       return
     }
-    // Before sign-in the learner could do nothing about it; the pass after sign-in schedules it.
+    // Signed out the learner could do nothing about it; the pass after sign-in schedules it.
     if (this.noticeShown || !this.account.isLogin.peek()) return
-    const oldest = Math.min(...this.pending.map((r) => r.queuedAt))
+    const oldest = Math.min(...waiting.map((r) => r.queuedAt))
     const wait = Math.max(0, oldest + UNSENT_NOTICE_AFTER_MS - this.clock.now())
+    // Every change of the queue or of the sign-in reschedules or clears this timer.
     this.noticeTimer = this.clock.setTimer(() => {
       this.noticeTimer = null
-      if (this.pending.length === 0 || this.noticeShown) return
       this.noticeShown = true
-      this.registry.find(SnackbarHelper).showSnackBar(UNSENT_NOTICE)
+      this.snackbar.showSnackBar(UNSENT_NOTICE)
     }, wait)
   }
 

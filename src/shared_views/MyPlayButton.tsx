@@ -38,7 +38,8 @@ export function MyPlayButton({
     if (!stillShown()) return
     // A newer tap restarted the audio: its own ending clears the spinner.
     if (id === lastTap.current) setIsPlaying(false)
-    console.log(`play ${audioKey} done`)
+    // The key of a recording is all it takes to fetch it: it stays out of the log.
+    console.log('play done')
   }
 
   return (

@@ -1,15 +1,33 @@
 import type { Db } from '../db/Db'
-import { badRequest } from '../http/ApiError'
+import { ApiError, badRequest } from '../http/ApiError'
 import { newRecordingName, RECORDING_NAME, type RecordingStore } from './RecordingStore'
 
-/** Recordings nobody's answer names are removed this long after their upload. */
-export const UNUSED_RECORDING_MS = 24 * 3600_000
+/** Recordings nobody's answer names are removed this long after their upload (a learner may be offline for days). */
+export const UNUSED_RECORDING_MS = 7 * 24 * 3600_000
 
 const KEY_PREFIX = 'recordings/'
 
+export const UNKNOWN_RECORDING = '录音不存在或已过期，请重新录音'
+export const FOREIGN_RECORDING = '这段录音不属于当前账号，请重新录音'
+
+/** What a result's `audio_uri` is stored as. */
+export interface ClaimedAudio {
+  readonly audioUri: string
+  /** The recording was issued here but has been swept: the answer is kept without it. */
+  readonly dropped: boolean
+}
+
+interface LedgerRow {
+  owner: string | null
+  removed_at: number | null
+}
+
+const nameOf = (uri: string): string => (uri.startsWith(KEY_PREFIX) ? uri.slice(KEY_PREFIX.length) : '')
+
 /**
- * The uploaded answers: only keys this server issued may be stored in a result, and a recording is
- * removed only once no stage names it any more.
+ * The uploaded answers. The speech socket carries no token, so a recording belongs to the account whose
+ * result names it first; other accounts may not name it. Every key issued stays in the ledger, also
+ * after its file was swept, so a late result naming it keeps its answer and score.
  */
 export class Recordings {
   constructor(
@@ -29,46 +47,68 @@ export class Recordings {
     return RECORDING_NAME.test(name) ? this.store.read(name) : undefined
   }
 
-  /** An `audio_uri` of a result: empty, or a recording this server issued and still holds. */
-  assertIssued(uri: string): void {
-    if (uri === '') return
-    const name = uri.startsWith(KEY_PREFIX) ? uri.slice(KEY_PREFIX.length) : ''
-    const known =
-      RECORDING_NAME.test(name) && this.db.prepare('SELECT 1 FROM recordings WHERE name = ?').get(name)
-    if (!known) throw badRequest('录音不存在或已过期，请重新录音')
+  /**
+   * The `audio_uri` of one account's result: empty, or a key this server issued that no other account
+   * has claimed. Run it in the transaction that stores the result: the first result naming a key claims it.
+   */
+  claim(userId: string, uri: string): ClaimedAudio {
+    if (uri === '') return { audioUri: '', dropped: false }
+    const name = nameOf(uri)
+    const row = RECORDING_NAME.test(name)
+      ? (this.db.prepare('SELECT owner, removed_at FROM recordings WHERE name = ?').get(name) as
+          LedgerRow | undefined)
+      : undefined
+    if (!row) throw badRequest(UNKNOWN_RECORDING)
+    if (row.owner !== null && row.owner !== userId) throw new ApiError(403, FOREIGN_RECORDING)
+    if (row.removed_at !== null) return { audioUri: '', dropped: true }
+    if (row.owner === null)
+      this.db.prepare('UPDATE recordings SET owner = ? WHERE name = ?').run(userId, name)
+    return { audioUri: uri, dropped: false }
   }
 
   /**
-   * Forgets those of `keys` that no stage names any more and yields their names; run it in the
-   * transaction that dropped the references, and `remove` the files once that has committed.
+   * Forgets the recordings an account claimed and yields the names whose files may go; run it in the
+   * transaction that deleted the account's answers, and `remove` the files once that has committed.
    */
-  forgetUnreferenced(keys: readonly string[]): string[] {
-    const referenced = this.db.prepare('SELECT 1 FROM stage_entries WHERE audio_uri = ? LIMIT 1')
-    const forget = this.db.prepare('DELETE FROM recordings WHERE name = ?')
-    const names: string[] = []
-    for (const key of keys) {
-      if (!key.startsWith(KEY_PREFIX) || referenced.get(key)) continue
-      const name = key.slice(KEY_PREFIX.length)
-      forget.run(name)
-      names.push(name)
-    }
-    return names
+  releaseClaimsOf(userId: string): string[] {
+    const named = this.db.prepare('SELECT 1 FROM stage_entries WHERE audio_uri = ? LIMIT 1')
+    const claimed = this.db
+      .prepare('SELECT name FROM recordings WHERE owner = ? AND removed_at IS NULL')
+      .pluck()
+      .all(userId) as string[]
+    // Answers from before recordings had owners may share a key; such a file stays for the others.
+    const shared = claimed.filter((name) => named.get(KEY_PREFIX + name))
+    const unclaim = this.db.prepare('UPDATE recordings SET owner = NULL WHERE name = ?')
+    for (const name of shared) unclaim.run(name)
+    this.db.prepare('DELETE FROM recordings WHERE owner = ?').run(userId)
+    return claimed.filter((name) => !shared.includes(name))
   }
 
   remove(names: readonly string[]): void {
     for (const name of names) this.store.remove(name)
   }
 
-  /** Removes recordings older than a day that no answer names; files from before the ledger get a day. */
+  /** Removes the files of recordings no answer names, a week after their upload; files from before the ledger get a week too. */
   sweep(nowMs: number = Date.now()): void {
     const adopt = this.db.prepare('INSERT OR IGNORE INTO recordings (name, created_at) VALUES (?, ?)')
     const stale = this.db.transaction(() => {
       for (const name of this.store.list()) adopt.run(name, nowMs)
       const old = this.db
-        .prepare('SELECT name FROM recordings WHERE created_at <= ?')
+        .prepare(
+          `SELECT name FROM recordings r WHERE removed_at IS NULL AND created_at <= ?
+           AND NOT EXISTS (SELECT 1 FROM stage_entries e WHERE e.audio_uri = 'recordings/' || r.name)`,
+        )
         .pluck()
         .all(nowMs - UNUSED_RECORDING_MS) as string[]
-      return this.forgetUnreferenced(old.map((name) => KEY_PREFIX + name))
+      const mark = this.db.prepare('UPDATE recordings SET removed_at = ? WHERE name = ?')
+      for (const name of old) mark.run(nowMs, name)
+      // A file left by a sweep that stopped between its commit and the removal goes now.
+      const removed = this.db
+        .prepare('SELECT name FROM recordings WHERE removed_at IS NOT NULL')
+        .pluck()
+        .all() as string[]
+      const onDisk = new Set(this.store.list())
+      return removed.filter((name) => onDisk.has(name))
     })()
     this.remove(stale)
   }

@@ -88,9 +88,24 @@ export class TokenService {
     }
   }
 
+  /**
+   * Logout: ends the sign-in of a refresh token (its whole family, access tokens included) and the given
+   * access token. Unknown, expired or already revoked tokens are no error (revocation as in RFC 7009).
+   */
+  revoke(accessToken: string, refreshToken: string): void {
+    this.db.transaction(() => {
+      this.revokeFamily(sha256(refreshToken))
+      this.db.prepare("DELETE FROM tokens WHERE hash = ? AND kind = 'access'").run(sha256(accessToken))
+    })()
+  }
+
   /** A replay after the grace period: the token may be stolen, so nothing of its sign-in stays valid. */
-  private revokeFamily(hash: string): void {
-    this.db.prepare('DELETE FROM tokens WHERE family = (SELECT family FROM tokens WHERE hash = ?)').run(hash)
+  private revokeFamily(refreshHash: string): void {
+    this.db
+      .prepare(
+        "DELETE FROM tokens WHERE family = (SELECT family FROM tokens WHERE hash = ? AND kind = 'refresh')",
+      )
+      .run(refreshHash)
   }
 
   private issueIn(userId: string, family: string, nowMs: number): TokenPair {

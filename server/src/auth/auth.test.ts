@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { migrate } from '../db/migrations'
 import { call, newPhone, signIn, SMS_CODE, testServer } from '../../test/testServer'
@@ -137,6 +137,71 @@ describe('sign-in over HTTP', () => {
       })
       expect(user.json()).toMatchObject({ _id: session.userId })
     }
+  })
+})
+
+describe('logout over HTTP', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testServer({ accessTtlSeconds: 60 })
+  })
+  afterAll(() => app.close())
+
+  const logout = (access: string, refresh: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/v2/auth/logout',
+      headers: { authorization: `Bearer ${access}` },
+      payload: { refresh_token: refresh },
+    })
+  const user = (access: string) =>
+    app.inject({ url: '/v2/user', headers: { authorization: `Bearer ${access}` } })
+  const refresh = (token: string) =>
+    call(app, undefined, 'POST', '/auth/refresh_token', { refresh_token: token })
+
+  it('ends that sign-in: its access token and every refresh token of it are refused, another sign-in stays', async () => {
+    const phone = newPhone()
+    const first = await signIn(app, phone)
+    const rotated = expectDecodes(TokenPairSchema, (await refresh(first.refresh)).json())
+    const elsewhere = await signIn(app, phone)
+
+    const out = await logout(rotated.access_token, rotated.refresh_token)
+    expect(out.statusCode).toBe(200)
+    expect(out.json()).toEqual({})
+
+    for (const access of [first.access, rotated.access_token])
+      expect((await user(access)).statusCode).toBe(401)
+    for (const token of [first.refresh, rotated.refresh_token])
+      expect((await refresh(token)).statusCode).toBe(401)
+    expect((await user(elsewhere.access)).statusCode).toBe(200)
+    // Sent again, or with tokens long gone: nothing to revoke, still a success.
+    expect((await logout(rotated.access_token, rotated.refresh_token)).json()).toEqual({})
+    expect((await logout('unknown', 'unknown')).statusCode).toBe(200)
+  })
+
+  it('ends the sign-in also when the access token has expired', async () => {
+    const session = await signIn(app)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      vi.setSystemTime(Date.now() + 120_000)
+      expect((await user(session.access)).statusCode).toBe(401)
+      expect((await logout(session.access, session.refresh)).statusCode).toBe(200)
+      expect((await refresh(session.refresh)).statusCode).toBe(401)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('refuses a body without the refresh token', async () => {
+    const session = await signIn(app)
+    const response = await app.inject({
+      method: 'POST',
+      url: '/v2/auth/logout',
+      headers: { authorization: `Bearer ${session.access}` },
+      payload: {},
+    })
+    expect(response.statusCode).toBe(400)
+    expectDecodes(ErrorSchema, response.json())
   })
 })
 

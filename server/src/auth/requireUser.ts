@@ -2,12 +2,17 @@ import type { FastifyRequest } from 'fastify'
 import { ApiError } from '../http/ApiError'
 import type { TokenService } from './TokenService'
 
+/** The bearer token of a request, "" without one. */
+export function bearerToken(request: FastifyRequest): string {
+  const header = request.headers.authorization ?? ''
+  return /^Bearer (\S+)$/.exec(header)?.[1] ?? ''
+}
+
 /** Resolves the bearer token of a request to its account. */
 export function bearerUser(tokens: TokenService, request: FastifyRequest): string {
-  const header = request.headers.authorization ?? ''
-  const match = /^Bearer (\S+)$/.exec(header)
-  if (!match?.[1]) throw new ApiError(401, '请先登录')
-  return tokens.userOfAccess(match[1])
+  const token = bearerToken(request)
+  if (token === '') throw new ApiError(401, '请先登录')
+  return tokens.userOfAccess(token)
 }
 
 /** A `user_id` sent by the client must be the signed-in account itself. */

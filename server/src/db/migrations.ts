@@ -201,6 +201,17 @@ const steps: string[] = [
   );
   CREATE INDEX appeals_user ON appeals(user_id, chn);
   `,
+  // A recording belongs to the account whose result named it first; a swept one keeps its row, so a late
+  // result naming it is told apart from a made-up key.
+  `
+  ALTER TABLE recordings ADD COLUMN owner TEXT;
+  ALTER TABLE recordings ADD COLUMN removed_at INTEGER;
+  UPDATE recordings SET owner = (
+    SELECT s.user_id FROM stage_entries e JOIN stages s ON s.id = e.stage_id
+    WHERE e.audio_uri = 'recordings/' || recordings.name ORDER BY s.created_at LIMIT 1
+  );
+  CREATE INDEX recordings_owner ON recordings(owner);
+  `,
 ]
 
 export function migrate(db: Db): void {

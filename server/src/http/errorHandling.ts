@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { ApiError } from './ApiError'
+import { lingerAfterAnswer } from './lingerAfterAnswer'
 
 /** Every failure leaves as {"detail": "..."} in Chinese; internals are never echoed. */
 export function installErrorHandling(app: FastifyInstance): void {
@@ -11,7 +12,10 @@ export function installErrorHandling(app: FastifyInstance): void {
       console.error(`${request.method} ${request.url.split('?')[0] ?? ''} failed: ${error.message}`)
       return reply.status(500).send({ detail: '服务器出错了，请稍后再试' })
     }
-    if (status === 413) return reply.status(413).send({ detail: '请求内容太大' })
+    if (status === 413) {
+      lingerAfterAnswer(request, reply)
+      return reply.status(413).send({ detail: '请求内容太大' })
+    }
     if (status === 415) return reply.status(415).send({ detail: '请求格式不正确，请使用 JSON' })
     return reply.status(status).send({ detail: '请求格式不正确' })
   })

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http'
 import type { Socket } from 'node:net'
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify'
+import { isLingering } from './lingerAfterAnswer'
 
 /** A URL the router cannot take (undecodable like "/%zz", or a segment too long) gets a Chinese detail. */
 export function frameworkErrors(error: FastifyError, _request: FastifyRequest, reply: FastifyReply): void {
@@ -10,7 +11,8 @@ export function frameworkErrors(error: FastifyError, _request: FastifyRequest, r
 
 /** Requests too broken for Fastify (bad HTTP, too slow, headers too big) still get a Chinese detail. */
 export function clientErrorHandler(error: NodeJS.ErrnoException, socket: Socket): void {
-  if (error.code === 'ECONNRESET' || !socket.writable) {
+  // A connection that has had its answer gets no second one.
+  if (error.code === 'ECONNRESET' || !socket.writable || isLingering(socket)) {
     socket.destroy()
     return
   }

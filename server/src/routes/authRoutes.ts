@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import * as v from 'valibot'
 import type { AppContext } from '../AppContext'
 import { PhoneSchema } from '../auth/phone'
+import { bearerToken } from '../auth/requireUser'
 import { ApiError } from '../http/ApiError'
 import { sendOk } from '../http/okText'
 import { parseInput } from '../http/parse'
@@ -34,5 +35,12 @@ export function authRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/auth/refresh_token', (request) => {
     const { refresh_token } = parseInput(RefreshBody, request.body)
     return ctx.tokens.refresh(refresh_token)
+  })
+
+  // An expired access token still logs out: the refresh token is what keeps a sign-in alive.
+  app.post('/auth/logout', (request) => {
+    const { refresh_token } = parseInput(RefreshBody, request.body)
+    ctx.tokens.revoke(bearerToken(request), refresh_token)
+    return {}
   })
 }

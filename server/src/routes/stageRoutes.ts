@@ -29,8 +29,13 @@ export function stageRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post('/stage/result', (request, reply) => {
     const userId = bearerUser(ctx.tokens, request)
     const result = parseInput(ResultBody, request.body)
-    ctx.recordings.assertIssued(result.audio_uri)
-    ctx.stageService.submitResult(userId, result)
+    // The claim and the result are one change: a result refused leaves the recording unclaimed.
+    const audio = ctx.atomic(() => {
+      const claimed = ctx.recordings.claim(userId, result.audio_uri)
+      ctx.stageService.submitResult(userId, { ...result, audio_uri: claimed.audioUri })
+      return claimed
+    })
+    if (audio.dropped) console.log('stage result stored without its recording: the sweep had removed it')
     return sendOk(reply)
   })
 }

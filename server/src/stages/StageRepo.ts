@@ -119,15 +119,4 @@ export class StageRepo {
       .prepare('UPDATE stages SET closed = 1, dropped = ? WHERE id = ?')
       .run(dropFromHistory ? 1 : 0, stageId)
   }
-
-  /** Recording keys of an account's answers, so deleting the account can remove the files too. */
-  recordingKeysOf(userId: string): string[] {
-    return this.db
-      .prepare(
-        `SELECT DISTINCT e.audio_uri FROM stage_entries e JOIN stages s ON s.id = e.stage_id
-         WHERE s.user_id = ? AND e.audio_uri LIKE 'recordings/%'`,
-      )
-      .pluck()
-      .all(userId) as string[]
-  }
 }

@@ -2,7 +2,7 @@ import { FakeLinkOpener } from '../../platform/linkOpener/FakeLinkOpener'
 import { URLHelper } from './URLHelper'
 
 describe('URLHelper.launch', () => {
-  it('opens web and store addresses', async () => {
+  it('opens web and store addresses, http too outside a release', async () => {
     const opener = new FakeLinkOpener()
     const helper = new URLHelper(opener)
     const urls = ['https://example.test/privacy', 'HTTP://a.test/x', ' market://details?id=app.test ']
@@ -29,6 +29,18 @@ describe('URLHelper.launch', () => {
     expect(opener.opened).toEqual([])
     expect(log).toHaveBeenCalledWith(`URLHelper refused ${url}`)
     log.mockRestore()
+  })
+
+  it('opens only https and store addresses in a release build', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const opener = new FakeLinkOpener()
+    const release = new URLHelper(opener, { release: true })
+    await release.launch('https://example.test/download')
+    await release.launch('market://details?id=app.test')
+    await expect(release.launch('http://example.test/download.apk')).rejects.toThrow(
+      'Could not launch http://example.test/download.apk',
+    )
+    expect(opener.opened).toEqual(['https://example.test/download', 'market://details?id=app.test'])
   })
 
   it('fails when the platform cannot open it, and `open` only logs that', async () => {

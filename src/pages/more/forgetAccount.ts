@@ -1,23 +1,16 @@
 import { USAGE_BOX } from '../../global/utils/UsageStorage'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { KeyValueStore } from '../../platform/storage/KeyValueStore'
-import { OUTBOX_KEY, ResultOutbox } from '../../services/ResultOutbox'
+import { ResultOutbox } from '../../services/ResultOutbox'
 import type { Registry } from '../../toolkit/state/Registry'
 
 /** What the device remembers of an account besides its tokens (which logout removes). */
-const ACCOUNT_KEYS = [
-  'mainTab',
-  'speak_l1_tag',
-  'speak_l2_tag',
-  'write_l1_tag',
-  OUTBOX_KEY,
-  'study_count',
-] as const
+const ACCOUNT_KEYS = ['mainTab', 'speak_l1_tag', 'speak_l2_tag', 'write_l1_tag', 'study_count'] as const
 const ACCOUNT_USAGE_BOX_KEYS = ['write_topic_passage'] as const
 
 /** After a deletion nothing of the account may stay on the device; the privacy consent is the installation's and stays. */
 export async function forgetAccount(registry: Registry): Promise<void> {
-  // The outbox holds its results in memory too; they must not go out under the next sign-in.
+  // The outbox drops the account's results from memory and store; other accounts' results stay theirs.
   registry.tryFind(ResultOutbox)?.forget()
   const defaults = registry.find(DefaultContainer)
   for (const key of ACCOUNT_KEYS) defaults.remove(key)

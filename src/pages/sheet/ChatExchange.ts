@@ -56,8 +56,10 @@ export class ChatExchange {
     history.add(placeholder)
     this.scrollToBottom()
 
+    const sameAccount = this.account.sameAccount()
     const reply = await this.ask(chatId.peek(), asked)
-    if (reply) chatId.value = reply.id
+    // Another account's conversation id is never kept for the next one.
+    if (reply && sameAccount()) chatId.value = reply.id
     if (this.placeholder !== placeholder) return // abandoned: a later question may be in flight
     this.release()
     // Emptied or replaced by its owner meanwhile: the reply belongs to no conversation shown.

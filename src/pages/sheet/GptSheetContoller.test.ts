@@ -132,3 +132,28 @@ describe('GptSheetContoller input', () => {
     ])
   })
 })
+
+describe('GptSheetContoller across accounts', () => {
+  it("starts the next account without the last one's conversation, also when its reply comes late", async () => {
+    const { controller, account } = await setup()
+    account.accountId.value = 'u1'
+    api.answer(CHAT, chatReply('c1', ['assistant', 'a']))
+    controller.initData(sentence(), 'I go school.')
+    await controller.sendChat('Why?')
+    let reply: (() => void) | undefined
+    api.answer(CHAT, () => new Promise<Response>((resolve) => (reply = () => resolve(chatReply('c2')()))))
+    const late = controller.sendChat('And?')
+
+    account.accountId.value = ''
+    expect(controller.chatId.peek()).toBeNull()
+    expect(controller.history.peek()).toEqual([])
+    expect(controller.sending.peek()).toBe(false)
+    await vi.waitFor(() => {
+      expect(reply).toBeDefined()
+    })
+    reply?.()
+    await late
+    expect(controller.chatId.peek()).toBeNull()
+    expect(controller.history.peek()).toEqual([])
+  })
+})

@@ -6,7 +6,7 @@ import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
 import type { Registry } from '../../toolkit/state/Registry'
-import { Rx } from '../../toolkit/state/Rx'
+import { ever, Rx } from '../../toolkit/state/Rx'
 import { RxList } from '../../toolkit/state/RxList'
 import type { FrameScheduler } from '../../toolkit/widgets/afterNextFrame'
 import { FocusNode } from '../../toolkit/widgets/FocusNode'
@@ -58,6 +58,20 @@ export class GptSheetContoller extends Controller {
       options.schedule,
     )
     this.sending = this.exchange.sending
+  }
+
+  override onInit(): void {
+    // The conversation is the signed-in learner's: the next account starts without it.
+    this.track(
+      ever(this.account.accountId, () => {
+        this.exchange.abandon()
+        this.chatId.value = null
+        this.history.value = []
+        this.sentence.value = null
+        this.userAnswer.value = null
+        this.chatInputController.clear()
+      }),
+    )
   }
 
   /** Starts a conversation about a sentence and the learner's answer ("没有作答。" for a blank one). */

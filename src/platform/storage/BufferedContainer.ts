@@ -44,7 +44,7 @@ export class BufferedContainer extends KeyValueContainer {
     this.change(key, undefined)
   }
 
-  /** Resolves once every change made so far has been handed to the backend. */
+  /** Resolves once the backend has saved every change made so far (or reported failing to). */
   flush(): Promise<void> {
     if (this.pending.size > 0) this.save()
     return this.saving

@@ -17,4 +17,8 @@ export class DefaultContainer extends KeyValueContainer {
   remove(key: string): void {
     this.inner.remove(key)
   }
+
+  flush(): Promise<void> {
+    return this.inner.flush()
+  }
 }

@@ -8,6 +8,11 @@ export abstract class KeyValueContainer {
   /** Changes the value in memory at once; persisting happens in the background. */
   abstract write(key: string, value: StoredValue): void
   abstract remove(key: string): void
+  /**
+   * Resolves once every write and removal made so far is stored (web: in localStorage; Android: the
+   * Preferences write has completed). A write that failed has been reported; it does not reject.
+   */
+  abstract flush(): Promise<void>
 }
 
 export const DEFAULT_CONTAINER = 'default'

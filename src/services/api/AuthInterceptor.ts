@@ -15,7 +15,7 @@ function withAuthorization(request: HttpRequest, token: string): HttpRequest {
 
 /**
  * For every other call: the bearer token as stored right now, one refresh and one repetition on a 401,
- * a logout when the refresh fails, and a failure's `detail` in the warning snack bar.
+ * a logout when the refresh fails, and a failure's `detail` in the warning snack bar (unless quiet).
  */
 export class AuthInterceptor implements Interceptor {
   constructor(private readonly registry: Registry) {}
@@ -24,6 +24,7 @@ export class AuthInterceptor implements Interceptor {
     const response = await send(this.authorized(request))
     if (isSuccess(response.status)) return response
     if (response.status === 401) return this.renew(request, response, send)
+    if (request.quiet === true) return response
     const snackbar = this.registry.find(SnackbarHelper)
     const warn = (text: string) => {
       snackbar.showWarnSnackBar(text)

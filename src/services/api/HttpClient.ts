@@ -20,6 +20,10 @@ export interface RequestOptions {
   body?: unknown
   /** Overrides the default time-out for calls known to take longer (grading, AI chat). */
   timeoutMs?: number
+  /** Headers of this call alone (the interceptor may still set its own). */
+  headers?: Readonly<Record<string, string>>
+  /** No snack bar when it fails: nothing the learner did depends on it. */
+  quiet?: boolean
 }
 
 function decodeBody(text: string): unknown {
@@ -60,9 +64,10 @@ export class HttpClient {
     const request: HttpRequest = {
       method,
       url: withQuery(joinUrl(this.baseUrl, path), options.query),
-      headers: hasBody ? { 'Content-Type': 'application/json' } : {},
+      headers: { ...(hasBody ? { 'Content-Type': 'application/json' } : {}), ...options.headers },
       body: hasBody ? JSON.stringify(options.body) : undefined,
       timeoutMs: options.timeoutMs ?? this.defaultTimeoutMs,
+      quiet: options.quiet === true,
     }
     return this.interceptor ? this.interceptor.intercept(request, this.send) : this.send(request)
   }

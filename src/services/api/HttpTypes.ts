@@ -8,6 +8,8 @@ export interface HttpRequest {
   readonly body: string | undefined
   /** How long the answer may take, the body included; absent: the client's default. */
   readonly timeoutMs?: number
+  /** A failure the learner is not told about (the interceptors show no snack bar for it). */
+  readonly quiet?: boolean
 }
 
 /** What every call yields; a failed status is a value, never an exception. */

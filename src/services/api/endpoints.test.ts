@@ -49,6 +49,12 @@ const operations: [string, () => Promise<HttpResponse>, string, unknown][] = [
     'POST /v2/auth/refresh_token',
     { refresh_token: 'r1' },
   ],
+  [
+    'AuthNetService.logout',
+    () => auth.logout('a1', 'r1', 3000),
+    'POST /v2/auth/logout',
+    { refresh_token: 'r1' },
+  ],
   ['SystemNetService.getClientConst', () => system.getClientConst(), 'GET /v2/client_const', undefined],
   ['UserNetService.getUserData', () => user.getUserData(), 'GET /v2/user', undefined],
   ['UserNetService.checkIn', () => user.checkIn(), 'GET /v2/user/checkin/checkin', undefined],
@@ -174,5 +180,11 @@ describe('endpoint groups', () => {
     expect(`${sent.method} ${sent.path}`).toBe(endpoint)
     // The text itself, so key order and nulls count.
     expect(sent.body).toBe(body === undefined ? '' : JSON.stringify(body))
+  })
+
+  it('AuthNetService.logout carries the access token it is given, whatever is stored', async () => {
+    api.answer('POST /v2/auth/logout', () => json({}))
+    await auth.logout('a1', 'r1', 3000)
+    expect(api.calls[0]!.authorization).toBe('Bearer a1')
   })
 })

@@ -91,12 +91,16 @@ describe('AuthInterceptor', () => {
     env.navigator.offAllNamed('/home')
     api.answer('GET /v2/user', unauthorized)
     api.answer('POST /v2/auth/refresh_token', () => json({ detail: '请重新登录' }, 401))
+    api.answer('POST /v2/auth/logout', () => json({}))
     const response = await env.clients.apiClient.get('/user')
     expect(response).toEqual({ status: 401, body: undefined, error: '{"detail":"token expired"}' })
+    // The logout asks the server to end the sign-in first.
+    await vi.waitFor(() => {
+      expect(env.navigator.stack.peek().map((e) => [e.name, e.arguments])).toEqual([
+        ['/login', { reEnter: true }],
+      ])
+    })
     expect(env.lines()).toEqual(['Access Token Error', 'Refresh Token Error', 'Logout'])
-    expect(env.navigator.stack.peek().map((e) => [e.name, e.arguments])).toEqual([
-      ['/login', { reEnter: true }],
-    ])
     expect(env.container.read('access_token')).toBeUndefined()
     expect(env.container.read('refresh_token')).toBeUndefined()
     // The refresh failure itself is an authClient failure: its detail in the information bar.
@@ -178,5 +182,16 @@ describe('LoginInterceptor', () => {
     expect(env.lines()).toEqual(['HTTP 503: Service Unavailable'])
     expect(env.warn).toHaveBeenCalledWith(unavailable)
     expect(env.info).not.toHaveBeenCalled()
+  })
+})
+
+describe('a quiet request', () => {
+  it.each(['apiClient', 'authClient'] as const)('on %s fails without a snack bar', async (client) => {
+    const env = setup()
+    api.answer('POST /v2/auth/logout', () => json({ detail: '请求的地址不存在' }, 404))
+    const response = await env.clients[client].post('/auth/logout', {}, { quiet: true })
+    expect(response.status).toBe(404)
+    expect(env.info).not.toHaveBeenCalled()
+    expect(env.warn).not.toHaveBeenCalled()
   })
 })
