@@ -3,6 +3,8 @@ import { MyTextButton } from '../../../shared_views/MyTextButton'
 import { dueCountText, nextReviewText } from '../../../shared_views/reviewTexts'
 import './review.css'
 
+export const DONE_TITLE = '复习完成'
+
 interface Props {
   right: number
   total: number
@@ -20,10 +22,8 @@ export function ReviewCompleteDialog({ right, total, summary, onDone }: Props) {
         ? nextReviewText(summary.nextInDays)
         : null
   return (
-    <div className="study-review-done" aria-labelledby="study-review-done-title">
-      <h2 id="study-review-done-title" className="study-review-done__title text-headline-medium">
-        复习完成
-      </h2>
+    <div className="study-review-done">
+      <h2 className="study-review-done__title text-headline-medium">{DONE_TITLE}</h2>
       <p className="study-review-done__tally text-headline-small">{`答对 ${right} / ${total}`}</p>
       {next !== null && <p className="study-review-done__next text-body-large">{next}</p>}
       <MyTextButton text="完成复习" onTap={onDone} height={48} width="100%" />

@@ -4,7 +4,7 @@ import { CORRECT_SCORE } from '../../../services/records/StageData'
 import type { ReviewItem, ReviewService } from '../../../services/review/ReviewService'
 import type { Navigator } from '../../../toolkit/navigation/Navigator'
 import { StudyRunSource } from '../StudyRunSource'
-import { ReviewCompleteDialog } from './ReviewCompleteDialog'
+import { DONE_TITLE, ReviewCompleteDialog } from './ReviewCompleteDialog'
 
 const REVIEW_TITLE = '错题复习'
 
@@ -68,7 +68,7 @@ export class ReviewRun extends StudyRunSource {
             handle.close(true)
           },
         }),
-      { barrierDismissible: false },
+      { barrierDismissible: false, label: DONE_TITLE },
     )
     await handle.result
   }

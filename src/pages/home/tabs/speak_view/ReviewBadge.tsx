@@ -7,9 +7,10 @@ import { useFind } from '../../../../toolkit/state/useFind'
 export const ReviewBadge = observer(function ReviewBadge() {
   const due = useFind(ReviewService).summary().due
   if (due === 0) return null
+  const text = dueCountText(due)
   return (
-    <span className="home-review-badge text-label-medium" role="status" aria-label={dueCountText(due)}>
-      {due}
+    <span className="home-review-badge text-label-medium" role="status" aria-label={text}>
+      {text}
     </span>
   )
 })
