@@ -48,7 +48,8 @@ const passageCard = (page: Page) => home(page).getByRole('button', { name: /美�
 
 const rows: Row[] = [
   {
-    endpoint: { path: '/v2/note/sentence', method: 'POST' },
+    // The list's page and the review's look for mistakes of both book types go out together.
+    endpoint: { path: '/v2/note/sentence', method: 'POST', count: 3 },
     open: (page) => openNotebook(page, '口语'),
     outcome: (kind) => listOutcome[kind],
     shown: (page) => home(page).getByRole('button', { name: /答对/ }),

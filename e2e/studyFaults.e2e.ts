@@ -3,9 +3,8 @@ import { expect, test } from './support/fixtures'
 import {
   applyFault,
   requestTo,
-  FAULT_DETAIL,
   FAULT_KINDS,
-  FaultNotices,
+  FaultSnacks,
   prepareFaults,
   type Endpoint,
   type FaultKind,
@@ -35,13 +34,7 @@ interface Row {
   timeoutMs?: number
 }
 
-const fromRequestLayer = { detail: FAULT_DETAIL, html: FaultNotices.unavailable }
-const every = {
-  ...fromRequestLayer,
-  offline: FaultNotices.network,
-  hang: FaultNotices.network,
-  garbled: FaultNotices.badData,
-}
+const { fromRequestLayer, every } = FaultSnacks
 
 const outbox = (page: Page) => page.evaluate((key) => localStorage.getItem(key), OUTBOX)
 

@@ -19,6 +19,8 @@ import { BookProgressService } from './services/BookProgressService'
 import { DictionaryController } from './services/dictionary/DictionaryController'
 import { NoteService } from './services/NoteService'
 import { ResultOutbox } from './services/ResultOutbox'
+import { ReviewCardStore } from './services/review/ReviewCardStore'
+import { ReviewService } from './services/review/ReviewService'
 import { StageService } from './services/StageService'
 import { LinkOpener } from './platform/linkOpener/LinkOpener'
 import { DefaultContainer } from './platform/storage/DefaultContainer'
@@ -57,6 +59,15 @@ export class MyApp {
     r.put(BookProgressService, new BookProgressService(r))
     r.put(StageService, new StageService(r))
     r.put(NoteService, new NoteService(r))
+    r.put(
+      ReviewService,
+      new ReviewService(
+        r.find(AccountService),
+        r.find(NoteService),
+        r.find(BookProgressService),
+        new ReviewCardStore(r.find(DefaultContainer)),
+      ),
+    )
     r.put(AsrService, new AsrService(r))
     r.put(AudioPlayerService, new AudioPlayerService(r, config.audioBaseUrl))
     r.put(AppLifeCycleService, new AppLifeCycleService(r))

@@ -26,6 +26,20 @@ export const FaultNotices = {
   network: '网络连接失败，请稍后重试。',
 } as const
 
+/** The warning snack bar each fault gives where the screen does not tell of it itself. */
+export const FaultSnacks: Record<'fromRequestLayer' | 'every', Partial<Record<FaultKind, string>>> = {
+  /** Failed statuses only: the client's interceptor tells them. */
+  fromRequestLayer: { detail: FAULT_DETAIL, html: FaultNotices.unavailable },
+  /** And the screen's notice for no answer and for an answer that does not decode. */
+  every: {
+    detail: FAULT_DETAIL,
+    html: FaultNotices.unavailable,
+    offline: FaultNotices.network,
+    hang: FaultNotices.network,
+    garbled: FaultNotices.badData,
+  },
+}
+
 /** The client's default time-out, and a little more. */
 const PAST_TIMEOUT_MS = 16_000
 /** Longer than any client time-out: the stand-in holds the answer back this long. */
@@ -35,6 +49,8 @@ export interface Endpoint {
   /** The whole path, for example "/v2/user". */
   path: string
   method?: 'GET' | 'POST'
+  /** How many requests in a row fail, where one screen sends several at once (default 1). */
+  count?: number
 }
 
 /** Resolves when the page sends a request to the endpoint (any method when it names none). */
@@ -53,7 +69,7 @@ export async function applyFault(
   endpoint: Endpoint,
   kind: FaultKind,
 ): Promise<() => Promise<void>> {
-  const target = { path: endpoint.path, method: endpoint.method }
+  const target = { path: endpoint.path, method: endpoint.method, count: endpoint.count }
   switch (kind) {
     case 'detail':
       await injectFault(baseUrl, { ...target, status: 500, body: { detail: FAULT_DETAIL } })

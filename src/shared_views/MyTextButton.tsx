@@ -10,6 +10,8 @@ interface Props {
   width?: number | string
   height: number
   className?: string
+  /** Shown but not tappable (nothing to do now). */
+  disabled?: boolean
 }
 
 /** A pill button that runs its action once at a time and shows a spinner meanwhile. */
@@ -21,6 +23,7 @@ export function MyTextButton({
   width,
   height,
   className,
+  disabled = false,
 }: Props) {
   const [busy, setBusy] = useState(false)
   const running = useRef(false)
@@ -58,6 +61,7 @@ export function MyTextButton({
       className={`my-text-button ${className ?? ''}`}
       style={style}
       aria-busy={busy}
+      disabled={disabled}
       onClick={() => {
         void tap()
       }}

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import type { ReactNode } from 'react'
 import { AccountService } from '../services/AccountService'
 import { useFind } from '../toolkit/state/useFind'
 import { AvatarWidget } from './AvatarWidget'
@@ -6,7 +7,14 @@ import { maskPhone } from './maskPhone'
 import './UserProfileWidget.css'
 
 /** Who is signed in: avatar, name and the masked phone number; follows the account live. */
-export const UserProfileWidget = observer(function UserProfileWidget({ className }: { className?: string }) {
+export const UserProfileWidget = observer(function UserProfileWidget({
+  className,
+  badge,
+}: {
+  className?: string
+  /** Shown after the name, e.g. the speaking tab's count of due reviews. */
+  badge?: ReactNode
+}) {
   const account = useFind(AccountService).account.value
   return (
     <div className={`user-profile ${className ?? ''}`}>
@@ -15,6 +23,7 @@ export const UserProfileWidget = observer(function UserProfileWidget({ className
         <p className="text-title-medium user-profile__name">{account.name}</p>
         <p className="text-body-small user-profile__phone">{maskPhone(account.phone)}</p>
       </div>
+      {badge}
     </div>
   )
 })

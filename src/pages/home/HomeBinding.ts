@@ -2,6 +2,7 @@ import type { Binding } from '../../toolkit/navigation/types'
 import { HomeController } from './HomeController'
 import { InfoController } from './tabs/info/InfoController'
 import { NoteController } from './tabs/note/NoteController'
+import { NoteReviewController } from './tabs/note/NoteReviewController'
 import { SpeakViewController } from './tabs/speak_view/SpeakViewController'
 import { PassageViewController } from './tabs/write_view/passage/PassageViewController'
 import { SentenceViewController } from './tabs/write_view/sentence/SentenceViewController'
@@ -15,6 +16,7 @@ export const HomeBinding: Binding = (scope) => {
   scope.lazyPut(WriteViewController, () => new WriteViewController(r))
   scope.lazyPut(SentenceViewController, () => new SentenceViewController(r))
   scope.lazyPut(NoteController, () => new NoteController(r))
+  scope.lazyPut(NoteReviewController, () => new NoteReviewController(r))
   scope.lazyPut(InfoController, () => new InfoController(r, r.find(HomeController).status))
   scope.lazyPut(PassageViewController, () => new PassageViewController(r))
 }

@@ -3,6 +3,7 @@ import { UsageStorage } from '../../global/utils/UsageStorage'
 import { AccountService } from '../../services/AccountService'
 import { BookProgressService } from '../../services/BookProgressService'
 import type { AccountData } from '../../services/records/AccountData'
+import { ReviewService } from '../../services/review/ReviewService'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import { Controller } from '../../toolkit/state/Controller'
 import type { Registry } from '../../toolkit/state/Registry'
@@ -43,6 +44,7 @@ export class HomeController extends Controller {
   private readonly accountService: AccountService
   private readonly bookProgress: BookProgressService
   private readonly usage: UsageStorage
+  private readonly reviews: ReviewService
   private readonly backoff = new CheckInBackoff()
 
   constructor(private readonly registry: Registry) {
@@ -50,6 +52,7 @@ export class HomeController extends Controller {
     this.accountService = registry.find(AccountService)
     this.bookProgress = registry.find(BookProgressService)
     this.usage = registry.find(UsageStorage)
+    this.reviews = registry.find(ReviewService)
   }
 
   override onInit(): void {
@@ -62,6 +65,8 @@ export class HomeController extends Controller {
   override onReady(): void {
     void this.getAllBook()
     void this.loopCheckIn()
+    // New mistakes become review cards, so the speaking tab's badge is current.
+    void this.reviews.sync()
   }
 
   override onClose(): void {

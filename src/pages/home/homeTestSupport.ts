@@ -83,6 +83,8 @@ export async function startHome(
   api.answer('GET /v2/book_progress/all_tag', () => json(tags))
   await bookProgress.getAllTag()
   api.answer('GET /v2/book_progress/info/all', () => json(books))
+  // The notebook's wrong answers, which the home page looks through for review cards: none by default.
+  api.answer('POST /v2/note/sentence', () => json([]))
   const navigator = registry.find(Navigator)
   navigator.offAllNamed('/home')
   frames.flush()

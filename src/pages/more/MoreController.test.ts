@@ -1,4 +1,7 @@
 import { ResultOutbox } from '../../services/ResultOutbox'
+import { ReviewCardStore, reviewCardsKey } from '../../services/review/ReviewCardStore'
+import { newCard } from '../../services/review/reviewSchedule'
+import { ReviewService } from '../../services/review/ReviewService'
 import { FailureTexts } from '../../services/api/failureTexts'
 import { json, mockApi, textReply } from '../../services/api/testSupport'
 import { MoreController, MoreTexts } from './MoreController'
@@ -107,6 +110,21 @@ describe('MoreController', () => {
       expect(usageBox.read('write_topic_passage')).toBeUndefined()
       expect(outbox.unsent).toEqual([])
       expect(store.read('accept_privacy')).toBe(true)
+    })
+
+    it('removes the account’s review cards from the device and keeps another account’s', async () => {
+      api.answer('GET /v2/user/delete', () => json('OK'))
+      const { controller, store, registry } = onMorePage()
+      const cards = new ReviewCardStore(store)
+      cards.save('u1', [newCard('s1', 0)])
+      cards.save('someone-else', [newCard('s2', 0)])
+
+      controller.openDelete()
+      await controller.confirmDelete()
+
+      expect(store.read(reviewCardsKey('u1'))).toBeUndefined()
+      expect(registry.find(ReviewService).cards.peek()).toEqual([])
+      expect(cards.load('someone-else').map((c) => c.sentenceId)).toEqual(['s2'])
     })
 
     it('signs out even when the device storage cannot be cleaned', async () => {

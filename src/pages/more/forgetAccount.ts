@@ -2,6 +2,7 @@ import { USAGE_BOX } from '../../global/utils/UsageStorage'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { KeyValueStore } from '../../platform/storage/KeyValueStore'
 import { ResultOutbox } from '../../services/ResultOutbox'
+import { ReviewService } from '../../services/review/ReviewService'
 import type { Registry } from '../../toolkit/state/Registry'
 
 /** What the device remembers of an account besides its tokens (which logout removes). */
@@ -12,6 +13,8 @@ const ACCOUNT_USAGE_BOX_KEYS = ['write_topic_passage'] as const
 export async function forgetAccount(registry: Registry): Promise<void> {
   // The outbox drops the account's results from memory and store; other accounts' results stay theirs.
   registry.tryFind(ResultOutbox)?.forget()
+  // The review cards are the account's own, kept under its id.
+  registry.tryFind(ReviewService)?.forget()
   const defaults = registry.find(DefaultContainer)
   for (const key of ACCOUNT_KEYS) defaults.remove(key)
   const usageBox = await registry.find(KeyValueStore).open(USAGE_BOX)

@@ -14,6 +14,7 @@ import { BaseStage } from '../../services/records/BaseStage'
 import { ChatData } from '../../services/records/ChatData'
 import type { SentenceData } from '../../services/records/SentenceData'
 import { ResultOutbox } from '../../services/ResultOutbox'
+import { ReviewService } from '../../services/review/ReviewService'
 import { StageService } from '../../services/StageService'
 import { openPhraseSheet, openWordSheet } from '../../shared_views/dictionarySheets'
 import { Navigator } from '../../toolkit/navigation/Navigator'
@@ -37,6 +38,7 @@ import { passageAnswers, passageChinese, passageEnglish, previousEnglish } from 
 import { RecordPannelController } from './RecordPannelController'
 import type { RecordingState } from './RecordingState'
 import { speechConfig } from './speechConfig'
+import { StudyRunSource } from './StudyRunSource'
 import { questionChunks, type TextChunck } from './TextChunck'
 
 export const GRADING = '正在评估答案...'
@@ -113,6 +115,8 @@ export class StudyController extends Controller {
   readonly chatScrollController = new ScrollController()
   /** True while a follow-up question waits for its reply. */
   readonly chatSending: Rx<boolean>
+  /** The header's title of a run that is not a stage; "" for a stage. */
+  readonly runTitle = new Rx('')
 
   private readonly record: RecordPannelController
   private readonly asr: AsrService
@@ -120,6 +124,9 @@ export class StudyController extends Controller {
   private readonly audio: AudioPlayerService
   private readonly chat: ChatNetService
   private readonly exchange: ChatExchange
+  private readonly reviews: ReviewService
+  /** A run that is not a stage (the review of mistakes); null for a stage. */
+  private run: StudyRunSource | null = null
   private readonly schedule: FrameScheduler
   private readonly now: () => number
   /** Bumped whenever the question or its result phase is left: late grading answers are dropped. */
@@ -138,6 +145,7 @@ export class StudyController extends Controller {
     this.asr = registry.find(AsrService)
     this.stages = registry.find(StageService)
     this.audio = registry.find(AudioPlayerService)
+    this.reviews = registry.find(ReviewService)
     this.chat = new ChatNetService(registry.find(HttpClients).apiClient)
     this.exchange = new ChatExchange(
       registry,
@@ -159,7 +167,11 @@ export class StudyController extends Controller {
   }
 
   override onReady(): void {
-    const { bookId, stage, type, index } = this.args
+    const { bookId, stage, type, index, run } = this.args
+    if (run instanceof StudyRunSource) {
+      this.startRun(run)
+      return
+    }
     this.bookId = typeof bookId === 'string' ? bookId : ''
     this.isPassage.value = type === 'passage'
     this.currentIndex.value = typeof index === 'number' && Number.isInteger(index) ? index : 0
@@ -179,6 +191,21 @@ export class StudyController extends Controller {
     this.exchange.abandon()
     this.onPopInvokedWithResult()
     super.onClose()
+  }
+
+  /** A run of its own questions: no book, no stage, no passage. */
+  private startRun(run: StudyRunSource): void {
+    if (run.questions.length === 0) {
+      this.status.value = ViewStatus.error(INCOMPLETE_STAGE)
+      return
+    }
+    this.run = run
+    this.runTitle.value = run.title
+    this.currentIndex.value = 0
+    this.startTime = this.now()
+    this.questionCount.value = run.questions.length
+    this.initQuestion(0)
+    this.status.value = ViewStatus.success()
   }
 
   initStage(): void {
@@ -203,7 +230,7 @@ export class StudyController extends Controller {
     this.clearAnswer()
     this.currentIndex.value = index
     // onReady only starts a run whose every entry has its sentence.
-    const question = this.stage.sentence[index] as SentenceData
+    const question = (this.run ? this.run.questions[index] : this.stage.sentence[index]) as SentenceData
     this.currentQuestion = question
     this.questionChunks.value = questionChunks(question.chn, question.words)
     if (this.isPassage.peek()) this.previousText.value = previousEnglish(this.stage.sentence, index)
@@ -353,14 +380,21 @@ export class StudyController extends Controller {
   }
 
   private recordResult(answer: string): void {
+    if (this.run) {
+      this.run.record(this.currentIndex.peek(), this.score.peek())
+      this.questionCount.value = this.run.questions.length
+      return
+    }
     const entry = this.stage.data[this.currentIndex.peek()]
     if (!entry) return
     entry.answer = answer
     entry.audioUri = this.audioUri.peek()
     entry.score = this.score.peek()
-    void this.registry
+    const sent = this.registry
       .find(ResultOutbox)
       .submit(this.stage.id, entry.sentenceId, entry.audioUri, entry.answer, entry.score)
+    // A sentence run's answer also reviews the sentence's card; passages have none.
+    if (!this.isPassage.peek()) this.reviews.noteResult(entry.sentenceId, entry.score, sent)
   }
 
   /** The next question, the passage result, or the end of the run. */
@@ -381,6 +415,11 @@ export class StudyController extends Controller {
   /** Shows the final dialog and leaves the page once it is closed. */
   async finish(): Promise<boolean> {
     void this.audio.playAsset(SOUND_PASS)
+    if (this.run) {
+      await this.run.finish()
+      this.leave(true)
+      return true
+    }
     const studyMs = this.now() - this.startTime
     const correctCount = this.stage.countCorrect
     const navigator = this.registry.find(Navigator)

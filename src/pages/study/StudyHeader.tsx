@@ -12,6 +12,9 @@ export const StudyHeader = observer(function StudyHeader() {
     <header className="study-header">
       <div className="study-header__row">
         <StudyBackButton />
+        {controller.runTitle.value !== '' && (
+          <h1 className="study-header__title text-title-medium">{controller.runTitle.value}</h1>
+        )}
         {count > 0 && (
           <p className="study-counter" aria-label={`第 ${position} 题，共 ${count} 题`}>
             <span className="study-counter__index text-headline-medium">{position}</span>

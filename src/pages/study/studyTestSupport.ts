@@ -9,6 +9,7 @@ import { AsrService, type AsrTask, type SpeechConfig } from '../../services/AsrS
 import { AudioPlayerService } from '../../services/AudioPlayerService'
 import { BookProgressService } from '../../services/BookProgressService'
 import { DictionaryController } from '../../services/dictionary/DictionaryController'
+import { NoteService } from '../../services/NoteService'
 import { AccountData } from '../../services/records/AccountData'
 import { SentenceData } from '../../services/records/SentenceData'
 import { Stage } from '../../services/records/Stage'
@@ -16,6 +17,8 @@ import { StageData } from '../../services/records/StageData'
 import { accountJson, clientConstJson, edit } from '../../services/records/testFixtures'
 import { WordData } from '../../services/records/WordData'
 import { ResultOutbox } from '../../services/ResultOutbox'
+import { ReviewCardStore } from '../../services/review/ReviewCardStore'
+import { ReviewService, type ReviewOptions } from '../../services/review/ReviewService'
 import { StageService } from '../../services/StageService'
 import { fakePlatform } from '../../test/fakePlatform'
 import { Navigator } from '../../toolkit/navigation/Navigator'
@@ -89,7 +92,7 @@ export const grading =
 /** Lets promise chains (fetches through MSW included) run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-export async function studyEnv(api: ReturnType<typeof mockApi>) {
+export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { review?: ReviewOptions } = {}) {
   const env = fakePlatform()
   const { registry } = env
   const snackbars = registry.put(SnackbarController, new SnackbarController())
@@ -107,8 +110,13 @@ export async function studyEnv(api: ReturnType<typeof mockApi>) {
   )
   registry.lazyPut(HttpClients, () => new HttpClients(registry))
   const account = registry.put(AccountService, new AccountService(registry))
-  registry.put(BookProgressService, new BookProgressService(registry))
+  const books = registry.put(BookProgressService, new BookProgressService(registry))
   registry.put(StageService, new StageService(registry))
+  const notes = registry.put(NoteService, new NoteService(registry))
+  const reviews = registry.put(
+    ReviewService,
+    new ReviewService(account, notes, books, new ReviewCardStore(registry.find(DefaultContainer)), review),
+  )
   const asr = new ScriptedAsr(registry)
   registry.put(AsrService, asr)
   registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/audio/'))
@@ -117,6 +125,8 @@ export async function studyEnv(api: ReturnType<typeof mockApi>) {
   registry.put(DictionaryController, new DictionaryController(registry))
   registry.put(ResultOutbox, new ResultOutbox(registry))
 
+  // The notebook's wrong answers, looked at after every recorded result: none unless a test says so.
+  api.answer('POST /v2/note/sentence', () => json([]))
   api.answer('GET /v2/client_const', () =>
     json(edit(clientConstJson(), ['prompt'], { teach: TEACH, user_question: QUESTIONS })),
   )
@@ -135,5 +145,5 @@ export async function studyEnv(api: ReturnType<typeof mockApi>) {
   }
   const bodies = (path: string) =>
     api.calls.filter((c) => c.path.startsWith(path)).map((c) => JSON.parse(c.body) as unknown)
-  return { ...env, navigator, account, asr, open, bodies }
+  return { ...env, navigator, account, asr, reviews, open, bodies }
 }

@@ -4,6 +4,7 @@ import { PagedList } from '../../../../toolkit/widgets/PagedList'
 import { Header } from './Header'
 import { NoteController } from './NoteController'
 import { PassageCard } from './PassageCard'
+import { ReviewEntry } from './ReviewEntry'
 import { SentenceCard } from './SentenceCard'
 import './note.css'
 
@@ -17,6 +18,7 @@ export const Note = observer(function Note() {
   return (
     <div className="note-tab">
       <div className="note-tab__column">
+        <ReviewEntry />
         <Header />
         {controller.noteKind.value === 'sentence' && <OnlyWrongFilter />}
         <div

@@ -4,6 +4,7 @@ import { BooksStatusView } from '../../BooksStatusView'
 import { HomeLoadTexts } from '../loadFailure'
 import { L1Tab } from './L1Tab'
 import { L2Tab } from './L2Tab'
+import { ReviewBadge } from './ReviewBadge'
 import { UserProfileWidget } from '../../../../shared_views/UserProfileWidget'
 import { SpeakBookCard } from './SpeakBookCard'
 import { SpeakViewController } from './SpeakViewController'
@@ -14,7 +15,7 @@ export const SpeakView = observer(function SpeakView() {
   const controller = useFind(SpeakViewController)
   return (
     <div className="home-tab home-speak">
-      <UserProfileWidget className="home-learner" />
+      <UserProfileWidget className="home-learner" badge={<ReviewBadge />} />
       <SpeakTags controller={controller} />
       <BooksStatusView>{() => <SpeakGrid controller={controller} />}</BooksStatusView>
     </div>
