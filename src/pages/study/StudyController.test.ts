@@ -12,6 +12,7 @@ import { chatReply, turns } from '../sheet/chatTestSupport'
 import { THINKING } from '../sheet/ChatExchange'
 import {
   GRADING,
+  GRADING_FAILED,
   INCOMPLETE_STAGE,
   SKIPPED_ANSWER,
   SKIPPED_COMMENT,
@@ -248,12 +249,17 @@ describe('submitting', () => {
     expect([study.score.peek(), study.correct.peek()]).toEqual([-1, -1])
     expect(study.recordState.peek()).toBe('idle')
     expect(study.submitted.peek()).toBe(true)
-    expect(turns(study.history.peek()).at(-1)).toEqual(['assistant', GRADING])
+    expect(turns(study.history.peek()).slice(1)).toEqual([
+      ['user', 'Hello world'],
+      ['assistant', GRADING_FAILED],
+    ])
+    expect(study.answerController.text).toBe('Hello world')
     expect(stage.data[0]?.score).toBe(-1)
     expect(adapters.audioPlayer.played).toEqual([SOUND_WRONG])
 
-    // Submitting again grades and records as usual.
-    expect(await answer(study, 'Hello world')).toBe(true)
+    // 提交 again grades what is still in the field and records as usual.
+    expect(await study.submitAnswer()).toBe(true)
+    await settle()
     expect(stage.data[0]?.score).toBe(8)
     expect(bodies('/v2/stage/result').map((b) => (b as { score: number }).score)).toEqual([-1, 8])
   })
@@ -265,7 +271,7 @@ describe('submitting', () => {
     )
     expect(await answer(study, 'Hello')).toBe(false)
     expect(study.recordState.peek()).toBe('idle')
-    expect(study.comment.peek()).toBe(GRADING)
+    expect(study.comment.peek()).toBe(GRADING_FAILED)
   })
 
   it('logs the first 200 characters of a grading answer it cannot read', async () => {

@@ -40,6 +40,7 @@ import { speechConfig } from './speechConfig'
 import { questionChunks, type TextChunck } from './TextChunck'
 
 export const GRADING = '正在评估答案...'
+export const GRADING_FAILED = '评分失败，请检查网络后重新提交。'
 export const SKIPPED_ANSWER = '先不做啦～'
 export const SKIPPED_COMMENT = '哦哦，好的。'
 export const INCOMPLETE_STAGE = '这次练习的题目没有加载完整，请返回后重新进入。'
@@ -320,6 +321,9 @@ export class StudyController extends Controller {
         this.score.value = grade.score
         this.correct.value = grade.score > PASS_ABOVE ? 1 : 0
         this.comment.value = grade.comment
+      } else {
+        // The answer stays in the field, so 提交 grades it again.
+        this.comment.value = GRADING_FAILED
       }
       this.history.removeLast()
     }
