@@ -125,8 +125,9 @@ test.describe('notebook', () => {
     const sheet = page.getByRole('dialog', { name: '问问AI老师' })
     await expect(sheet.getByText('一条清澈的小河穿城而过，两岸种满了柳树。')).toBeVisible()
     await expect(sheet.locator('.chat-card--user')).toHaveText(['A river runs.'])
+    // Escape is the web build's back: it closes the sheet.
     await page.keyboard.press('Escape')
-    await sheet.getByRole('button', { name: '关闭' }).click()
+    await expect(sheet).toHaveCount(0)
 
     await topic(page).getByRole('button', { name: '返回' }).click()
     await expect(topic(page)).toHaveCount(0)

@@ -12,8 +12,9 @@ const icons: Record<Kind, string> = {
 export class SnackbarHelper {
   constructor(private readonly snackbars: SnackbarController) {}
 
-  showSnackBar(text: string): void {
-    this.show('info', text)
+  /** `duration` as the snack bars take it (null: until closed); yields the bar's id. */
+  showSnackBar(text: string, duration?: number | null): number {
+    return this.show('info', text, duration)
   }
 
   /** The page context of the original call has no meaning here: every bar shows over the current page. */
@@ -25,8 +26,9 @@ export class SnackbarHelper {
     this.show('success', text)
   }
 
-  private show(kind: Kind, text: string): void {
-    this.snackbars.show({
+  private show(kind: Kind, text: string, duration?: number | null): number {
+    return this.snackbars.show({
+      duration,
       render: (close) => (
         <div className={`app-snackbar app-snackbar--${kind}`} data-kind={kind}>
           <img className="app-snackbar__icon" src={icons[kind]} alt="" width={24} height={24} />

@@ -471,6 +471,47 @@ describe('a spoken answer', () => {
   })
 })
 
+describe('the system back', () => {
+  it('while recording cancels the recording and keeps the question; the next back leaves', async () => {
+    const { study, asr, adapters, systemBack, navigator } = await run(HELLO, THANKS)
+    study.answerController.text = 'typed'
+    const task = study.asrTask()
+    await settle()
+    systemBack.press()
+    await settle()
+    expect(adapters.microphone.recorder.stops).toBe(1)
+    expect(navigator.currentRoute).toBe('/study')
+    asr.answer('{"status":"success","asr_text":"Heard","uri":"h.wav"}')
+    asr.end()
+    expect(await task).toBe(true)
+    expect(study.answerController.text).toBe('typed')
+    expect([study.currentIndex.peek(), study.submitted.peek()]).toEqual([0, false])
+
+    systemBack.press()
+    expect(navigator.currentRoute).toBe('/home')
+  })
+
+  it('after the learner stopped the recording, a back leaves at once', async () => {
+    const { study, systemBack, navigator } = await run(HELLO)
+    void study.asrTask()
+    await settle()
+    study.finishTask(false)
+    systemBack.press()
+    expect(navigator.currentRoute).toBe('/home')
+  })
+
+  it('a sheet over the page closes first, even while recording', async () => {
+    const { study, systemBack, navigator, adapters } = await run(HELLO)
+    void study.asrTask()
+    await settle()
+    navigator.bottomSheet(() => null)
+    systemBack.press()
+    await settle()
+    expect(navigator.stack.peek().at(-1)?.name).toBe('/study')
+    expect(adapters.microphone.recorder.stops).toBe(0)
+  })
+})
+
 describe('leaving the page', () => {
   it('stops the audio, refreshes the book and counts the visit, each time', async () => {
     const { study, navigator, adapters, registry } = await run(HELLO)

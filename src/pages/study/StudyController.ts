@@ -1,4 +1,5 @@
 import { createElement } from 'react'
+import { SystemBack } from '../../global/SystemBack'
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { UsageStorage } from '../../global/utils/UsageStorage'
 import { Haptics } from '../../platform/haptics/Haptics'
@@ -121,11 +122,14 @@ export class StudyController extends Controller {
   private readonly audio: AudioPlayerService
   private readonly chat: ChatNetService
   private readonly exchange: ChatExchange
+  private readonly systemBack: SystemBack
   private readonly schedule: FrameScheduler
   private readonly now: () => number
   /** Bumped whenever the question or its result phase is left: late grading answers are dropped. */
   private turn = 0
   private closed = false
+  /** The learner has finished or cancelled this recording; the sheet waits for the recognition. */
+  private stopAsked = false
 
   constructor(
     private readonly registry: Registry,
@@ -139,6 +143,7 @@ export class StudyController extends Controller {
     this.asr = registry.find(AsrService)
     this.stages = registry.find(StageService)
     this.audio = registry.find(AudioPlayerService)
+    this.systemBack = registry.find(SystemBack)
     this.chat = new ChatNetService(registry.find(HttpClients).apiClient)
     this.exchange = new ChatExchange(
       registry,
@@ -157,6 +162,7 @@ export class StudyController extends Controller {
       }),
     )
     this.status.value = ViewStatus.empty()
+    this.track(this.systemBack.intercept(() => this.cancelOnBack()))
   }
 
   override onReady(): void {
@@ -247,6 +253,7 @@ export class StudyController extends Controller {
     }
     this.recordState.value = 'recording'
     this.asrInterrupted = false
+    this.stopAsked = false
     const task = this.asr.startAsrTask(speechConfig(), channel)
     const resultText = await task.resultCompletion
     void this.record.stopRecord()
@@ -281,8 +288,17 @@ export class StudyController extends Controller {
   finishTask(drop: boolean): boolean {
     if (this.recordState.peek() !== 'recording') return false
     this.asrInterrupted = drop
+    this.stopAsked = true
     void this.record.stopRecord()
     return true
+  }
+
+  /** A system back while the recording sheet is up cancels the recording, as its ✗ does; the next one leaves. */
+  private cancelOnBack(): boolean {
+    if (this.recordState.peek() !== 'recording' || this.stopAsked) return false
+    const top = this.registry.find(Navigator).stack.peek().at(-1)
+    if (top?.name !== RouteNames.study) return false
+    return this.finishTask(true)
   }
 
   /** Grades and records the answer (or the skip); yields whether it was right. */
