@@ -308,6 +308,7 @@ export class StudyController extends Controller {
     if (!question) return false
     const turn = ++this.turn
     this.exchange.abandon()
+    this.editing.value = false
     this.submitted.value = true
     this.history.clear()
     let answer: string
@@ -482,6 +483,15 @@ export class StudyController extends Controller {
 
   stopEditing(): void {
     this.editing.value = false
+  }
+
+  /** The keyboard's action key: submits an answer there is, otherwise just closes the keyboard. */
+  submitFromKeyboard(): void {
+    if (this.answerEmpty.peek() || this.recordState.peek() !== 'idle') {
+      this.stopEditing()
+      return
+    }
+    void this.submitAnswer()
   }
 
   /** A listed word of the question: a phrase opens the phrase sheet, a single word the word sheet. */
