@@ -497,8 +497,11 @@ export class StudyController extends Controller {
   /** A listed word of the question: a phrase opens the phrase sheet, a single word the word sheet. */
   openChunk(chunk: TextChunck): void {
     if (!chunk.isWord) return
-    if (chunk.english.includes(' ')) openPhraseSheet(this.registry, chunk.english, chunk.text)
-    else openWordSheet(this.registry, chunk.english)
+    // While the question is asked its own sentence must not turn up as an example.
+    const withheld = this.submitted.peek() ? '' : (this.currentQuestion?.eng ?? '')
+    if (chunk.english.includes(' ')) {
+      openPhraseSheet(this.registry, chunk.english, chunk.text, { withheld })
+    } else openWordSheet(this.registry, chunk.english, { withheld })
   }
 
   onPopInvokedWithResult(): void {
