@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
+import { ChatSendButton } from '../../shared_views/ChatSendButton'
 import { useFind } from '../../toolkit/state/useFind'
 import { TextField } from '../../toolkit/widgets/TextField'
 import { GptChatList } from './GptChatList'
@@ -45,16 +46,24 @@ export const GptSheet = observer(function GptSheet() {
       </div>
       <div className="gpt-sheet__panel">
         <GptQuestionChips />
-        <TextField
-          className="gpt-sheet__input text-body-medium"
-          controller={controller.chatInputController}
-          focusNode={controller.chatFocusNode}
-          placeholder="请输入您的问题"
-          aria-label="请输入您的问题"
-          enterKeyHint="send"
-          disabled={controller.sending.value}
-          onSubmitted={() => controller.submitInput()}
-        />
+        <div className="chat-compose">
+          <TextField
+            className="gpt-sheet__input text-body-medium"
+            controller={controller.chatInputController}
+            focusNode={controller.chatFocusNode}
+            placeholder="请输入您的问题"
+            aria-label="请输入您的问题"
+            enterKeyHint="send"
+            disabled={controller.sending.value}
+            onSubmitted={() => controller.submitInput()}
+          />
+          <ChatSendButton
+            disabled={!controller.sendable}
+            onSend={() => {
+              controller.submitInput()
+            }}
+          />
+        </div>
       </div>
     </div>
   )

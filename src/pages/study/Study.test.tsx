@@ -123,10 +123,17 @@ describe('the study screen', () => {
     expect(
       within(ask)
         .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['结束', '为什么?', '还能怎么说?'])
+        .map((b) => b.textContent || b.getAttribute('aria-label')),
+    ).toEqual(['结束', '为什么?', '还能怎么说?', '发送'])
+    const send = within(ask).getByRole('button', { name: '发送' })
+    expect(send).toBeDisabled()
     fireEvent.click(within(ask).getByRole('button', { name: '为什么?' }))
     expect(within(ask).getByRole('textbox', { name: '我的问题' })).toHaveValue('为什么?')
+    api.answer('POST /v2/chat/chat', () => json({ _id: 'c1', history: [] }))
+    fireEvent.click(send)
+    expect(study.chatSending.peek()).toBe(true)
+    expect(send).toBeDisabled()
+    await act(settle)
   })
 })
 

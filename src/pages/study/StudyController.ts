@@ -444,11 +444,15 @@ export class StudyController extends Controller {
     this.chatFocusNode.requestFocus()
   }
 
-  /** The input's send action: blanks send nothing; otherwise the text as typed, then the input empties. */
+  /** Something to send and no reply awaited (tracked: the send key follows it). */
+  get chatSendable(): boolean {
+    return this.chatInputController.text.trim() !== '' && !this.chatSending.value
+  }
+
+  /** The input's send action and the send key: the text as typed, then the input empties. */
   submitChat(): void {
-    const text = this.chatInputController.text
-    if (text.trim() === '') return
-    void this.sendChat(text)
+    if (!this.chatSendable) return
+    void this.sendChat(this.chatInputController.text)
     this.chatInputController.clear()
   }
 
