@@ -1,9 +1,11 @@
 import { BookProgressService } from '../../../../services/BookProgressService'
 import type { BookType } from '../../../../services/api/BookProgressNetService'
 import { NoteService } from '../../../../services/NoteService'
+import type { PassageStage } from '../../../../services/records/PassageStage'
 import { NotePassageDisplay } from '../../../../services/records/NotePassageDisplay'
 import { NoteSentenceDisplay } from '../../../../services/records/NoteSentenceDisplay'
 import { CORRECT_SCORE } from '../../../../services/records/StageData'
+import { StageService } from '../../../../services/StageService'
 import { Navigator } from '../../../../toolkit/navigation/Navigator'
 import { Controller } from '../../../../toolkit/state/Controller'
 import type { Registry } from '../../../../toolkit/state/Registry'
@@ -30,11 +32,13 @@ export class NoteController extends Controller {
   readonly pageSize = 5
   private readonly progress: BookProgressService
   private readonly notes: NoteService
+  private readonly stages: StageService
 
   constructor(private readonly registry: Registry) {
     super()
     this.progress = registry.find(BookProgressService)
     this.notes = registry.find(NoteService)
+    this.stages = registry.find(StageService)
   }
 
   override onInit(): void {
@@ -115,8 +119,22 @@ export class NoteController extends Controller {
   async _fetchPassagePage(key: number): Promise<NotePassageDisplay[]> {
     const entries = await this.notes.getNotePassageList(key, key + this.pageSize)
     if (entries.length === 0) return []
-    const passages = await this.progress.getPassageList(entries.map((e) => e.passageId))
-    return pairByPosition(entries, passages, (e, p) => new NotePassageDisplay(e, p))
+    const [passages, runs] = await Promise.all([
+      this.progress.getPassageList(entries.map((e) => e.passageId)),
+      Promise.all(entries.map((e) => this.runOf(e.stageId))),
+    ])
+    const withRuns = entries.map((entry, i) => ({ entry, run: runs[i] ?? null }))
+    return pairByPosition(withRuns, passages, (e, p) => new NotePassageDisplay(e.entry, p, e.run))
+  }
+
+  /** A run that cannot be loaded leaves its card without the learner's result, not the list broken. */
+  private async runOf(stageId: string): Promise<PassageStage | null> {
+    try {
+      return await this.stages.getPassageStage(stageId)
+    } catch (error) {
+      console.log('note passage run failed: ', error instanceof Error ? error.message : String(error))
+      return null
+    }
   }
 
   /** A full page asks for the next one; a short page ends the list; a superseded one is dropped. */
