@@ -17,22 +17,32 @@ export class SnackbarHelper {
     return this.show('info', text, duration)
   }
 
-  /** The page context of the original call has no meaning here: every bar shows over the current page. */
-  showWarnSnackBar(text: string): void {
-    this.show('warn', text)
+  /**
+   * The page context of the original call has no meaning here: every bar shows over the current page.
+   * A `phone` number follows the text as one link that dials it.
+   */
+  showWarnSnackBar(text: string, phone?: string): void {
+    this.show('warn', text, undefined, phone)
   }
 
   showSuccessSnackBar(text: string): void {
     this.show('success', text)
   }
 
-  private show(kind: Kind, text: string, duration?: number | null): number {
+  private show(kind: Kind, text: string, duration?: number | null, phone?: string): number {
     return this.snackbars.show({
       duration,
       render: (close) => (
         <div className={`app-snackbar app-snackbar--${kind}`} data-kind={kind}>
           <img className="app-snackbar__icon" src={icons[kind]} alt="" width={24} height={24} />
-          <span className="app-snackbar__text">{text}</span>
+          <span className="app-snackbar__text">
+            {text}
+            {phone && (
+              <a className="app-snackbar__phone" href={`tel:${phone.replace(/[^\d+]/g, '')}`}>
+                {phone}
+              </a>
+            )}
+          </span>
           <button type="button" className="app-snackbar__close" aria-label="关闭" onClick={close}>
             <img src="assets/ui/exit_icon.png" alt="" width={20} height={20} />
           </button>

@@ -1,5 +1,5 @@
 import type { Book } from '../../../../services/records/Book'
-import { bookFigures } from '../bookFigures'
+import { bookFigures, hasAnswers } from '../bookFigures'
 import { SpeakProgressBar } from './SpeakProgressBar'
 
 interface Props {
@@ -24,7 +24,7 @@ export function SpeakBookCard({ book, onTap }: Props) {
       <span className="text-label-medium home-muted home-book-card__title">{book.eng}</span>
       <span className="home-progress-row">
         <SpeakProgressBar rightRatio={rightRatio} wrongRatio={wrongRatio} />
-        {book.sentenceTask ? (
+        {hasAnswers(book) ? (
           <span className="text-label-medium home-muted">{percent}</span>
         ) : (
           <span className="text-label-small home-badge-new">未学习</span>
