@@ -3,6 +3,7 @@ import { AppLifeCycleService } from './global/AppLifeCycleService'
 import { AppConfig } from './global/config/AppConfig'
 import { MyRouteObserver } from './global/MyRouteObserver'
 import { SystemBack } from './global/SystemBack'
+import { ReconnectSignal } from './global/utils/ReconnectSignal'
 import { SnackbarHelper } from './global/utils/SnackbarHelper'
 import { URLHelper } from './global/utils/URLHelper'
 import { UsageStorage } from './global/utils/UsageStorage'
@@ -21,6 +22,7 @@ import { DictionaryController } from './services/dictionary/DictionaryController
 import { NoteService } from './services/NoteService'
 import { ResultOutbox } from './services/ResultOutbox'
 import { StageService } from './services/StageService'
+import { Connectivity } from './platform/connectivity/Connectivity'
 import { LinkOpener } from './platform/linkOpener/LinkOpener'
 import { ProcessExit } from './platform/processExit/ProcessExit'
 import { DefaultContainer } from './platform/storage/DefaultContainer'
@@ -81,5 +83,6 @@ export class MyApp {
     })
     r.lazyPut(HttpClients, () => new HttpClients(r))
     r.lazyPut(WeixinHelper, () => new WeixinHelper(r), { permanent: true })
+    r.lazyPut(ReconnectSignal, () => new ReconnectSignal(r.find(Connectivity)), { permanent: true })
   }
 }

@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react'
 import { Book } from '../../../services/records/Book'
 import { SentenceTask } from '../../../services/records/SentenceTask'
 import { TopicStudyStatus } from '../../../services/records/TopicWithStatus'
+import { withConnection } from '../../../shared_views/networkImageTestSupport'
 import { _buildStatusLabel } from '../../../shared_views/TopicStatusLabel'
 import { RunButtons } from './RunButtons'
 import { SpeakBookCard } from './speak_view/SpeakBookCard'
@@ -48,8 +49,8 @@ describe('SpeakBookCard', () => {
     ['a book opened but nothing answered', new SentenceTask(10, 0, 0, null), '未学习'],
     ['a run begun without an answer', new SentenceTask(10, 0, 0, 'st1'), '未学习'],
     ['a book practised', new SentenceTask(10, 3, 2, null), '50%'],
-  ])('%s shows %s, named by its title', (_name, task, shown) => {
-    render(<SpeakBookCard book={book(task)} onTap={() => undefined} />)
+  ])('%s', (_name, task, shown) => {
+    render(withConnection(<SpeakBookCard book={book(task)} onTap={() => undefined} />))
     expect(screen.getByRole('button', { name: '见面寒暄' })).toBeInTheDocument()
     expect(screen.getByText(shown)).toBeInTheDocument()
     expect(screen.queryByText(shown === '未学习' ? '0%' : '未学习')).toBeNull()

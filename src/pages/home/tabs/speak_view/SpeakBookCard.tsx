@@ -1,6 +1,7 @@
 import type { Book } from '../../../../services/records/Book'
 import { bookFigures, hasAnswers } from '../bookFigures'
 import { SpeakProgressBar } from './SpeakProgressBar'
+import { NetworkImage } from '../../../../shared_views/NetworkImage'
 
 interface Props {
   book: Book
@@ -16,7 +17,7 @@ export function SpeakBookCard({ book, onTap }: Props) {
   return (
     <div className="home-book-card">
       <span className="home-book-card__cover">
-        <img src={book.image} alt="" height={80} loading="lazy" />
+        <NetworkImage src={book.image} alt="" height={80} loading="lazy" />
       </span>
       <button type="button" className="text-label-large home-book-card__title home-stretched" onClick={onTap}>
         {book.chn}

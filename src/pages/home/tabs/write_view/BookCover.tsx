@@ -1,4 +1,5 @@
 import type { Book } from '../../../../services/records/Book'
+import { NetworkImage } from '../../../../shared_views/NetworkImage'
 
 interface Props {
   book: Book
@@ -16,7 +17,7 @@ export function BookCover({ book, isSelected, onTap }: Props) {
       onClick={onTap}
     >
       <span className="home-book-cover__image">
-        <img src={book.image} alt="" loading="lazy" />
+        <NetworkImage src={book.image} alt="" loading="lazy" />
         {isSelected ? (
           <img
             className="home-book-cover__check"
