@@ -4,7 +4,7 @@ import type { Disposer } from '../toolkit/state/Rx'
 import type { SnackbarHelper } from './utils/SnackbarHelper'
 import type { SnackbarController } from '../toolkit/widgets/SnackbarController'
 
-export const EXIT_NOTICE = '再按一次退出'
+const EXIT_NOTICE = '再按一次退出'
 /** How long the notice stays and a second back leaves the app. */
 export const EXIT_WINDOW_MS = 2000
 

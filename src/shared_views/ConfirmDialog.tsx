@@ -11,7 +11,7 @@ interface Props {
 }
 
 /** A question with 取消 and 确定, before something that cannot be undone. */
-export function ConfirmDialog({ question, onAnswer }: Props) {
+function ConfirmDialog({ question, onAnswer }: Props) {
   return (
     <div className="confirm-dialog">
       <p className="text-body-large confirm-dialog__question">{question}</p>

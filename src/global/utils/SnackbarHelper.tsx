@@ -1,11 +1,15 @@
 import type { SnackbarController } from '../../toolkit/widgets/SnackbarController'
+import exitIcon from '../themes/icons/exit_icon.svg?inline'
+import infoIcon from '../themes/icons/info_icon.svg?inline'
+import successIcon from '../themes/icons/success_icon.svg?inline'
+import warnIcon from '../themes/icons/warn_icon.svg?inline'
 
 type Kind = 'info' | 'warn' | 'success'
 
 const icons: Record<Kind, string> = {
-  info: 'assets/ui/info_icon.png',
-  warn: 'assets/ui/warn_icon.png',
-  success: 'assets/ui/success_icon.png',
+  info: infoIcon,
+  warn: warnIcon,
+  success: successIcon,
 }
 
 /** The app's three snack bars: information, warning and success. */
@@ -44,7 +48,7 @@ export class SnackbarHelper {
             )}
           </span>
           <button type="button" className="app-snackbar__close" aria-label="关闭" onClick={close}>
-            <img src="assets/ui/exit_icon.png" alt="" width={20} height={20} />
+            <img src={exitIcon} alt="" width={20} height={20} />
           </button>
         </div>
       ),

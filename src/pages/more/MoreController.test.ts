@@ -35,18 +35,21 @@ describe('MoreController', () => {
   })
 
   describe('report', () => {
-    it.each(['', '   \n'])('keeps the dialog open, told to write first, when the text is %j', async (text) => {
-      const { controller, routes } = onMorePage()
-      controller.openReport()
-      controller.reportController.text = text
-      controller.submitReport()
-      expect(routes()).toEqual(['/home', '/more', 'dialog'])
-      expect(controller.reportError.peek()).toBe(MoreTexts.reportEmpty)
-      await Promise.resolve()
-      expect(api.calls).toHaveLength(0)
-      controller.reportController.text = `${text}视`
-      expect(controller.reportError.peek()).toBe('')
-    })
+    it.each(['', '   \n'])(
+      'keeps the dialog open, told to write first, when the text is %j',
+      async (text) => {
+        const { controller, routes } = onMorePage()
+        controller.openReport()
+        controller.reportController.text = text
+        controller.submitReport()
+        expect(routes()).toEqual(['/home', '/more', 'dialog'])
+        expect(controller.reportError.peek()).toBe(MoreTexts.reportEmpty)
+        await Promise.resolve()
+        expect(api.calls).toHaveLength(0)
+        controller.reportController.text = `${text}视`
+        expect(controller.reportError.peek()).toBe('')
+      },
+    )
 
     it('sends the text, closes before the answer, thanks once it arrived and keeps the text', async () => {
       api.answer('POST /v2/user/report', () => json('OK'))

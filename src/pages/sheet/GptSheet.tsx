@@ -7,6 +7,8 @@ import { GptChatList } from './GptChatList'
 import { GptReference } from './GptReference'
 import { GptSheetContoller, SHEET_TITLE } from './GptSheetContoller'
 import './sheet.css'
+import aiChatIcon from '../../global/themes/icons/ai_chat.svg?inline'
+import exitIcon from '../../global/themes/icons/exit_icon.svg?inline'
 
 /** The AI-teacher sheet: the sentence under discussion, the conversation and the question input. */
 export const GptSheet = observer(function GptSheet() {
@@ -36,7 +38,7 @@ export const GptSheet = observer(function GptSheet() {
           aria-label="关闭"
           onClick={() => controller.closeBottomSheet()}
         >
-          <img src="assets/ui/exit_icon.png" alt="" width={24} height={24} />
+          <img src={exitIcon} alt="" width={24} height={24} />
         </button>
       </div>
       <div className="gpt-sheet__conversation">
@@ -75,7 +77,7 @@ const GptQuestionChips = observer(function GptQuestionChips() {
   const questions = controller.sentence.value ? controller.predefineChats : []
   return (
     <div className="gpt-sheet__chips-row">
-      <img src="assets/ui/ai_chat.png" alt="" width={28} height={28} />
+      <img src={aiChatIcon} alt="" width={28} height={28} />
       <div className="gpt-sheet__chips" role="group" aria-label="常见问题">
         {questions.map((question) => (
           <button

@@ -42,7 +42,10 @@ export const MainContent = observer(function MainContent() {
       </div>
       <div ref={fold}>
         {state === -1 ? (
-          <p className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`} style={foldStyle}>
+          <p
+            className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}
+            style={foldStyle}
+          >
             {english ? passage.eng : passage.chn}
           </p>
         ) : (

@@ -20,7 +20,7 @@ async function show(options: Parameters<typeof open>[1] = {}) {
 
 describe('Topic panels', () => {
   it('a passage never practised: its plain text folded, "开始练习", no hint and no language switch', async () => {
-    const { controller } = await show()
+    await show()
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['范文1', '范文2', '范文3'])
     expect(screen.getByText('我们应该保护环境。')).toHaveClass('topic-folded')
     expect(screen.getByRole('button', { name: '开始练习' })).toBeInTheDocument()
