@@ -146,7 +146,15 @@ test.describe('writing tab', () => {
     await page.goBack()
     await expect(home(page)).toBeVisible()
 
+    // Ending a run cannot be undone: it is asked first, and 取消 keeps the run.
+    const ask = page.getByRole('dialog', { name: '确定提前结束本次练习吗？' })
     await home(page).getByRole('button', { name: '提前结束' }).click()
+    await expectNoSeriousFindings(page)
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect(ask).toHaveCount(0)
+    await expect(home(page).getByRole('button', { name: '继续练习' })).toBeVisible()
+    await home(page).getByRole('button', { name: '提前结束' }).click()
+    await ask.getByRole('button', { name: '确定' }).click()
     await expect(home(page).getByRole('button', { name: '开始练习' })).toBeVisible()
     await expect(home(page).getByRole('button', { name: '继续练习' })).toHaveCount(0)
   })

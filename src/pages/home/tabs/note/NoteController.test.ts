@@ -153,7 +153,7 @@ describe('NoteController paging', () => {
 })
 
 describe('NoteController passage runs', () => {
-  it('loads each entry’s run for the learner’s own result; a run that fails leaves only its card without', async () => {
+  it('loads each entry’s run for the learner’s own result; a run that fails leaves its card without', async () => {
     const { controller, passageList, progress, stages } = await setup()
     const entry = (stageId: string) => NotePassage.fromJson(edit(notePassageJson(), ['stage_id'], stageId))
     passageList.mockResolvedValue([entry('ps1'), entry('gone')])
@@ -167,9 +167,21 @@ describe('NoteController passage runs', () => {
     controller.changeTab(2)
     await settle()
     expect(getRun.mock.calls.map((c) => c[0])).toEqual(['ps1', 'gone'])
-    const cards = controller.passagePagingController.items.peek()
-    expect(cards.map((c) => c.run?.data.map((d) => d.score) ?? null)).toEqual([[9, 5, -1, 8, 3], null])
+    expect(controller.passagePagingController.items.peek()).toHaveLength(2)
     expect(controller.passagePagingController.status.peek().kind).toBe('completed')
+    expect(controller.passageRuns.get('ps1')?.data.map((d) => d.score)).toEqual([9, 5, -1, 8, 3])
+    expect(controller.passageRuns.has('gone')).toBe(false)
+  })
+
+  it('shows the cards without waiting for the runs', async () => {
+    const { controller, passageList, progress, stages } = await setup()
+    passageList.mockResolvedValue([NotePassage.fromJson(notePassageJson())])
+    vi.spyOn(progress, 'getPassageList').mockResolvedValue([PassageData.fromJson(passageJson())])
+    vi.spyOn(stages, 'getPassageStage').mockReturnValue(new Promise(() => undefined))
+    controller.changeTab(2)
+    await settle()
+    expect(controller.passagePagingController.items.peek()).toHaveLength(1)
+    expect(controller.passageRuns.size).toBe(0)
   })
 })
 

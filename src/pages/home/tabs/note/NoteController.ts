@@ -10,6 +10,7 @@ import { Navigator } from '../../../../toolkit/navigation/Navigator'
 import { Controller } from '../../../../toolkit/state/Controller'
 import type { Registry } from '../../../../toolkit/state/Registry'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
+import { RxMap } from '../../../../toolkit/state/RxMap'
 import { PagingController, type PageRequest } from '../../../../toolkit/widgets/PagingController'
 import { RouteNames } from '../../../route/RouteNames'
 import { GptSheetContoller } from '../../../sheet/GptSheetContoller'
@@ -30,6 +31,8 @@ export class NoteController extends Controller {
   readonly sentencePagingController = new PagingController<number, NoteSentenceDisplay>(0)
   readonly passagePagingController = new PagingController<number, NotePassageDisplay>(0)
   readonly pageSize = 5
+  /** The learner's runs of the listed passages, by stage id, for their own results. */
+  readonly passageRuns = new RxMap<string, PassageStage>()
   private readonly progress: BookProgressService
   private readonly notes: NoteService
   private readonly stages: StageService
@@ -119,21 +122,20 @@ export class NoteController extends Controller {
   async _fetchPassagePage(key: number): Promise<NotePassageDisplay[]> {
     const entries = await this.notes.getNotePassageList(key, key + this.pageSize)
     if (entries.length === 0) return []
-    const [passages, runs] = await Promise.all([
-      this.progress.getPassageList(entries.map((e) => e.passageId)),
-      Promise.all(entries.map((e) => this.runOf(e.stageId))),
-    ])
-    const withRuns = entries.map((entry, i) => ({ entry, run: runs[i] ?? null }))
-    return pairByPosition(withRuns, passages, (e, p) => new NotePassageDisplay(e.entry, p, e.run))
+    const passages = await this.progress.getPassageList(entries.map((e) => e.passageId))
+    const page = pairByPosition(entries, passages, (e, p) => new NotePassageDisplay(e, p))
+    // The cards show at once; each learner's result follows when its run has come.
+    for (const entry of entries) void this.loadRun(entry.stageId)
+    return page
   }
 
   /** A run that cannot be loaded leaves its card without the learner's result, not the list broken. */
-  private async runOf(stageId: string): Promise<PassageStage | null> {
+  private async loadRun(stageId: string): Promise<void> {
     try {
-      return await this.stages.getPassageStage(stageId)
+      const run = await this.stages.getPassageStage(stageId)
+      if (run) this.passageRuns.set(stageId, run)
     } catch (error) {
       console.log('note passage run failed: ', error instanceof Error ? error.message : String(error))
-      return null
     }
   }
 

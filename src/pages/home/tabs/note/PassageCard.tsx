@@ -9,7 +9,7 @@ export const PassageCard = observer(function PassageCard({ display }: { display:
   const controller = useFind(NoteController)
   const { passage } = display
   const title = controller.passageTitle(display)
-  const run = display.run
+  const run = controller.passageRuns.get(display.note.stageId)
   return (
     <button
       type="button"
