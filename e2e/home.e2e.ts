@@ -176,3 +176,58 @@ test.describe('writing tab', () => {
     await expect(routePage(page, '/topic')).toBeVisible()
   })
 })
+
+test.describe('leaving the app', () => {
+  test('the first back on the first page only warns; a second one within 2 s leaves', async ({
+    page,
+    app: _app,
+  }) => {
+    await signIn(page, '13800000121')
+    await home(page).getByRole('tab', { name: '笔记本' }).click()
+    await page.goBack()
+    await expect(page.locator('.app-snackbar', { hasText: '再按一次退出' })).toBeVisible()
+    await expect(home(page).getByRole('tab', { name: '笔记本' })).toHaveAttribute('aria-selected', 'true')
+    // The web build cannot close its tab: leaving shows the closed screen, as every other exit does.
+    await page.goBack()
+    await expect(page.getByText('应用已关闭')).toBeVisible()
+    await expect(home(page)).toHaveCount(0)
+  })
+})
+
+test.describe('offline', () => {
+  test('the icons need no connection; covers that failed load again once it is back', async ({
+    page,
+    context,
+    app: _app,
+  }) => {
+    const lost = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected')
+    await page.route('**/images/covers/**', lost)
+    await signIn(page, '13800000122')
+    const cover = home(page).locator('.home-book-card', { hasText: '见面寒暄' }).locator('img')
+    await expect(cover).toHaveClass(/network-image--failed/)
+    // The notebook's code comes while online, as it would have on an earlier visit.
+    await home(page).getByRole('tab', { name: '笔记本' }).click()
+    await expect(home(page).getByRole('checkbox', { name: '仅看错题' })).toBeVisible()
+
+    await context.setOffline(true)
+    // Every tab and its icons come without the network (the tabs' code was loaded on the way).
+    for (const tab of ['笔记本', '练口语']) {
+      await home(page).getByRole('tab', { name: tab }).click()
+      await expect(home(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+      const icons = home(page).locator('img[src^="data:"]')
+      await expect(icons.first()).toBeVisible()
+      const drawn = await icons.evaluateAll((all) =>
+        all.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+      )
+      expect(drawn.length).toBeGreaterThanOrEqual(4)
+      expect(drawn.every(Boolean)).toBe(true)
+    }
+
+    await page.unroute('**/images/covers/**', lost)
+    await context.setOffline(false)
+    await expect(cover).not.toHaveClass(/network-image--failed/)
+    await expect
+      .poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
+  })
+})

@@ -8,13 +8,14 @@ interface Props {
   onClose: () => void
 }
 
-/** The examples of one meaning, numbered; an example without ";" is one line. */
+/** The examples of one meaning, numbered; an example without ";" is one line; none is said so. */
 export function ExampleSheet({ word, meanings, examples, onClose }: Props) {
   return (
     <div className="dict-sheet">
       <SheetHeader title={word} onClose={onClose} />
       <p className="dict-sheet__meaning text-body-medium">{meanings}</p>
       <hr className="dict-sheet__divider" />
+      {examples.length === 0 && <p className="dict-sheet__none text-body-medium">暂无例句</p>}
       <ol className="dict-sheet__examples">
         {examples.map((example, i) => {
           const cut = example.indexOf(';')

@@ -5,16 +5,12 @@ interface Props {
   className?: string
 }
 
-/** The learner's own result of a run, as a screen reader says it. */
-export function runTallyLabel(data: readonly StageData[]): string {
-  return `答对 ${countCorrect(data)} 句，共 ${data.length} 句`
+/** The learner's own result of a run, as shown: "答对 4/5". */
+function runTallyText(data: readonly StageData[]): string {
+  return `答对 ${countCorrect(data)}/${data.length}`
 }
 
 /** The learner's own result of a run: how many of its sentences were right, of all. */
 export function RunTally({ data, className }: Props) {
-  return (
-    <span className={className} aria-label={runTallyLabel(data)}>
-      答对 {countCorrect(data)}/{data.length}
-    </span>
-  )
+  return <span className={className}>{runTallyText(data)}</span>
 }

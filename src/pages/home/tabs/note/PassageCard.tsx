@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import type { NotePassageDisplay } from '../../../../services/records/NotePassageDisplay'
-import { RunTally, runTallyLabel } from '../../../../shared_views/RunTally'
+import { RunTally } from '../../../../shared_views/RunTally'
 import { useFind } from '../../../../toolkit/state/useFind'
 import { NoteController } from './NoteController'
 
@@ -14,7 +14,6 @@ export const PassageCard = observer(function PassageCard({ display }: { display:
     <button
       type="button"
       className="note-card note-card--passage"
-      aria-label={run ? `${title}，${runTallyLabel(run.data)}` : title}
       onClick={() => controller.openPassage(display)}
     >
       <span className="note-card__title text-label-large">{title}</span>
