@@ -47,6 +47,8 @@ test.describe('speaking tab', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('见面寒暄')).toBeVisible()
     await expect(dialog.getByRole('button', { name: '复习一下' })).toHaveCount(0)
+    // Opening the book made its progress on the server; the card behind still says it is new.
+    await expect(home(page).locator('.home-book-card', { hasText: '见面寒暄' })).toContainText('未学习')
     await expectNoSeriousFindings(page)
     await dialog.getByRole('button', { name: '开始学习' }).click()
     await expect(routePage(page, '/study')).toBeVisible()
@@ -121,6 +123,14 @@ test.describe('writing tab', () => {
     const first = await preview.textContent()
     await expect(preview).not.toHaveText(first ?? '')
     await expect(home(page).getByRole('button', { name: '复习一下' })).toHaveCount(0)
+    // The banner's dots mark its page, and follow it when it advances.
+    const dots = home(page).locator('.home-banner__dot')
+    await expect(dots).toHaveCount(3)
+    await expect(home(page).locator('.home-banner__dot--on')).toHaveCount(1)
+    const marked = () =>
+      dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('home-banner__dot--on')))
+    const shown = await marked()
+    await expect.poll(marked, { timeout: 12_000 }).not.toBe(shown)
     await expectNoSeriousFindings(page)
 
     await home(page).getByRole('button', { name: '开始练习' }).click()
@@ -205,6 +215,7 @@ test.describe('offline', () => {
     await signIn(page, '13800000122')
     const cover = home(page).locator('.home-book-card', { hasText: '见面寒暄' }).locator('img')
     await expect(cover).toHaveClass(/network-image--failed/)
+    await expect(cover).toHaveCSS('opacity', '0')
     // The notebook's code comes while online, as it would have on an earlier visit.
     await home(page).getByRole('tab', { name: '笔记本' }).click()
     await expect(home(page).getByRole('checkbox', { name: '仅看错题' })).toBeVisible()
