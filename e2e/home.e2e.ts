@@ -47,6 +47,8 @@ test.describe('speaking tab', () => {
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByText('见面寒暄')).toBeVisible()
     await expect(dialog.getByRole('button', { name: '复习一下' })).toHaveCount(0)
+    // Opening the book made its progress on the server; the card behind still says it is new.
+    await expect(home(page).locator('.home-book-card', { hasText: '见面寒暄' })).toContainText('未学习')
     await expectNoSeriousFindings(page)
     await dialog.getByRole('button', { name: '开始学习' }).click()
     await expect(routePage(page, '/study')).toBeVisible()
@@ -121,6 +123,14 @@ test.describe('writing tab', () => {
     const first = await preview.textContent()
     await expect(preview).not.toHaveText(first ?? '')
     await expect(home(page).getByRole('button', { name: '复习一下' })).toHaveCount(0)
+    // The banner's dots mark its page, and follow it when it advances.
+    const dots = home(page).locator('.home-banner__dot')
+    await expect(dots).toHaveCount(3)
+    await expect(home(page).locator('.home-banner__dot--on')).toHaveCount(1)
+    const marked = () =>
+      dots.evaluateAll((all) => all.findIndex((dot) => dot.classList.contains('home-banner__dot--on')))
+    const shown = await marked()
+    await expect.poll(marked, { timeout: 12_000 }).not.toBe(shown)
     await expectNoSeriousFindings(page)
 
     await home(page).getByRole('button', { name: '开始练习' }).click()
@@ -146,7 +156,15 @@ test.describe('writing tab', () => {
     await page.goBack()
     await expect(home(page)).toBeVisible()
 
+    // Ending a run cannot be undone: it is asked first, and 取消 keeps the run.
+    const ask = page.getByRole('dialog', { name: '确定提前结束本次练习吗？' })
     await home(page).getByRole('button', { name: '提前结束' }).click()
+    await expectNoSeriousFindings(page)
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect(ask).toHaveCount(0)
+    await expect(home(page).getByRole('button', { name: '继续练习' })).toBeVisible()
+    await home(page).getByRole('button', { name: '提前结束' }).click()
+    await ask.getByRole('button', { name: '确定' }).click()
     await expect(home(page).getByRole('button', { name: '开始练习' })).toBeVisible()
     await expect(home(page).getByRole('button', { name: '继续练习' })).toHaveCount(0)
   })
@@ -166,5 +184,61 @@ test.describe('writing tab', () => {
 
     await home(page).getByRole('button', { name: '我的家乡' }).click()
     await expect(routePage(page, '/topic')).toBeVisible()
+  })
+})
+
+test.describe('leaving the app', () => {
+  test('the first back on the first page only warns; a second one within 2 s leaves', async ({
+    page,
+    app: _app,
+  }) => {
+    await signIn(page, '13800000121')
+    await home(page).getByRole('tab', { name: '笔记本' }).click()
+    await page.goBack()
+    await expect(page.locator('.app-snackbar', { hasText: '再按一次退出' })).toBeVisible()
+    await expect(home(page).getByRole('tab', { name: '笔记本' })).toHaveAttribute('aria-selected', 'true')
+    // The web build cannot close its tab: leaving shows the closed screen, as every other exit does.
+    await page.goBack()
+    await expect(page.getByText('应用已关闭')).toBeVisible()
+    await expect(home(page)).toHaveCount(0)
+  })
+})
+
+test.describe('offline', () => {
+  test('the icons need no connection; covers that failed load again once it is back', async ({
+    page,
+    context,
+    app: _app,
+  }) => {
+    const lost = (route: { abort: (code: string) => Promise<void> }) => route.abort('internetdisconnected')
+    await page.route('**/images/covers/**', lost)
+    await signIn(page, '13800000122')
+    const cover = home(page).locator('.home-book-card', { hasText: '见面寒暄' }).locator('img')
+    await expect(cover).toHaveClass(/network-image--failed/)
+    await expect(cover).toHaveCSS('opacity', '0')
+    // The notebook's code comes while online, as it would have on an earlier visit.
+    await home(page).getByRole('tab', { name: '笔记本' }).click()
+    await expect(home(page).getByRole('checkbox', { name: '仅看错题' })).toBeVisible()
+
+    await context.setOffline(true)
+    // Every tab and its icons come without the network (the tabs' code was loaded on the way).
+    for (const tab of ['笔记本', '练口语']) {
+      await home(page).getByRole('tab', { name: tab }).click()
+      await expect(home(page).getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true')
+      const icons = home(page).locator('img[src^="data:"]')
+      await expect(icons.first()).toBeVisible()
+      const drawn = await icons.evaluateAll((all) =>
+        all.map((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+      )
+      expect(drawn.length).toBeGreaterThanOrEqual(4)
+      expect(drawn.every(Boolean)).toBe(true)
+    }
+
+    await page.unroute('**/images/covers/**', lost)
+    await context.setOffline(false)
+    await expect(cover).not.toHaveClass(/network-image--failed/)
+    await expect
+      .poll(() => cover.evaluate((img) => (img as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0)
   })
 })

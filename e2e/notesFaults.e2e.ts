@@ -116,6 +116,36 @@ test.describe('notebook faults', () => {
   }
 
   for (const kind of FAULT_KINDS) {
+    test(`/v2/stage/<run> of a passage card ${kind}`, async ({ page, standin }) => {
+      const faults = await prepareFaults(page)
+      await page.goto(standin.baseUrl)
+      await signIn(page, String(phone++))
+      const learner = await LearnerApi.ofPage(page, standin.baseUrl)
+      const run = await learner.passageRun('passage-life', 'pl-home-1', [
+        { answer: 'My hometown.', score: 9 },
+      ])
+      const endpoint: Endpoint = { path: `/v2/stage/${run._id}`, method: 'GET' }
+      const undo = await applyFault(page, standin.baseUrl, endpoint, kind)
+      const sent = requestTo(page, endpoint)
+      await openNotebook(page, '写译篇章')
+      await sent
+      await faults.passTimeout(kind)
+
+      // The card is there without the learner's result; nothing else of the list suffers.
+      await expect(passageCard(page)).toBeVisible()
+      await expect(passageCard(page).locator('.note-card__tally')).toHaveCount(0)
+      await faults.expectSettled()
+
+      await undo()
+      await faults.letNoticesRunOut()
+      await openNotebook(page, '写译单句')
+      await openNotebook(page, '写译篇章')
+      await expect(passageCard(page).locator('.note-card__tally')).toHaveText('答对 1/5')
+      await faults.expectSettled()
+    })
+  }
+
+  for (const kind of FAULT_KINDS) {
     test(`/v2/passage/get-list on the topic page ${kind}`, async ({ page, standin }) => {
       const endpoint: Endpoint = { path: '/v2/passage/get-list', method: 'POST' }
       const faults = await prepareFaults(page)

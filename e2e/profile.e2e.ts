@@ -45,6 +45,10 @@ test.describe('profile tab', () => {
     for (const row of ['加入学习群', '联系客服']) {
       await home(page).getByRole('button', { name: row }).click()
       await expect(page.getByText(/请安装微信或拨打客服热线：/)).toBeVisible()
+      // The number is one link that dials it, never broken over two lines.
+      const hotline = page.locator('.app-snackbar').getByRole('link', { name: '400-800-1234' })
+      await expect(hotline).toHaveAttribute('href', 'tel:4008001234')
+      expect(await hotline.evaluate((link) => link.getClientRects().length)).toBe(1)
       await page.getByRole('button', { name: '关闭' }).click()
       await expect(page.getByText(/请安装微信或拨打客服热线：/)).toHaveCount(0)
     }
@@ -76,8 +80,15 @@ test.describe('More page', () => {
     await more(page).getByRole('button', { name: '异常信息举报' }).click()
     const dialog = page.getByRole('dialog')
     await expect(dialog.getByRole('heading', { name: '填写举报内容' })).toBeVisible()
+    // An empty report is not sent: the dialog stays and says what is missing.
+    await dialog.getByRole('button', { name: '提交' }).click()
+    await expect(dialog.getByRole('alert')).toHaveText('请先填写举报内容')
+    await expect(dialog.getByRole('textbox', { name: '填写举报内容' })).toHaveAccessibleDescription(
+      '请先填写举报内容',
+    )
     await expectNoSeriousFindings(page)
     await dialog.getByRole('textbox', { name: '填写举报内容' }).fill('第三句的翻译有错字')
+    await expect(dialog.getByText('请先填写举报内容')).toHaveCount(0)
     const stored = page.waitForResponse(
       (r) => r.url() === `${app.baseUrl}/v2/user/report` && r.request().method() === 'POST',
     )
@@ -86,6 +97,7 @@ test.describe('More page', () => {
     const response = await stored
     expect(response.status()).toBe(200)
     expect(response.request().postDataJSON()).toEqual({ text: '第三句的翻译有错字' })
+    await expect(page.locator('.app-snackbar', { hasText: '已收到，感谢反馈' })).toBeVisible()
   })
 
   test('deletion returns to the sign-in form and the account is gone', async ({ page, app }) => {
@@ -98,6 +110,7 @@ test.describe('More page', () => {
     await dialog.getByRole('button', { name: '确认注销' }).click()
 
     await expect(routePage(page, '/login').getByText('您好')).toBeVisible()
+    await expect(page.locator('.app-snackbar', { hasText: '账号已注销' })).toBeVisible()
     await expect(page.locator('section.tk-page')).toHaveCount(1)
     const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('jiugu/')))
     expect(left).toEqual(['jiugu/default/accept_privacy'])

@@ -1,4 +1,5 @@
 import { expect, test } from './support/fixtures'
+import { signInHome } from './support/homeSession'
 import { routePage } from './support/session'
 import {
   currentQuestion,
@@ -117,6 +118,58 @@ test.describe('the dictionary', () => {
   })
 })
 
+test.describe('typing an answer', () => {
+  test('跳过 and 提交 stay in reach while typing, and Enter submits', async ({ page, app: _app }) => {
+    await startSpeakingRun(page, '13800000205')
+    const study = studyPage(page)
+    const field = study.getByRole('textbox', { name: '我的答案' })
+    await field.click()
+    await field.fill('Good morning')
+    await expect(field).toBeFocused()
+    await expect(field).toHaveJSProperty('readOnly', false)
+    await expect(study.getByRole('button', { name: '跳过' })).toBeInViewport()
+    await expect(study.getByRole('button', { name: '提交' })).toBeInViewport()
+    await expectNoSeriousFindings(page)
+    await field.press('Enter')
+    await expect(study.getByRole('region', { name: '作答结果' })).toBeVisible()
+  })
+})
+
+test.describe('the examples of a word', () => {
+  test('leave out the sentence being asked until it is answered', async ({ page, app: _app }) => {
+    const asked = 'There is an English book on the desk.'
+    await signInHome(page, '13800000206')
+    const home = routePage(page, '/home')
+    await home.getByRole('tab', { name: '练写译' }).click()
+    await home.getByRole('button', { name: '选择此书学习' }).click()
+    await home.getByRole('button', { name: '开始练习' }).click()
+    const study = studyPage(page)
+    const question = study.locator('.study-question__text')
+    await expect(question).toHaveText('桌子上有一本英语书。')
+    // The full stop stays on the line of the word before it.
+    await expect(question.locator('.study-question__keep')).toHaveText('英语书。')
+
+    const examplesOfDesk = async () => {
+      await question.getByRole('button', { name: '桌子' }).click()
+      const word = page.getByRole('dialog', { name: '单词释义' })
+      await word.getByRole('button', { name: '书桌' }).click()
+      const examples = page.getByRole('dialog', { name: '例句' })
+      await expect(examples.getByRole('heading', { name: 'desk' })).toBeVisible()
+      const text = (await examples.textContent()) ?? ''
+      await examples.getByRole('button', { name: '关闭' }).click()
+      await word.getByRole('button', { name: '关闭' }).click()
+      await expect(page.getByRole('dialog')).toHaveCount(0)
+      return text
+    }
+    const asking = await examplesOfDesk()
+    expect(asking).not.toContain(asked)
+    expect(asking).toContain('暂无例句')
+
+    await submitTyped(page, 'A book is on the desk.')
+    expect(await examplesOfDesk()).toContain(asked)
+  })
+})
+
 test.describe('the AI teacher', () => {
   test('answers a follow-up question about the result', async ({ page, app: _app }) => {
     await startSpeakingRun(page, '13800000203')
@@ -125,13 +178,26 @@ test.describe('the AI teacher', () => {
     await study.getByRole('button', { name: '提问' }).click()
     const ask = study.getByRole('region', { name: '提问' })
     await expect(ask).toBeVisible()
+    // A ready-made question goes out with the send key.
+    const send = ask.getByRole('button', { name: '发送' })
+    await expect(send).toBeDisabled()
+    const ready = ask.locator('.study-ask__chip').first()
+    const readyText = (await ready.textContent()) ?? ''
+    await ready.click()
+    await expect(send).toBeEnabled()
+    await expectNoSeriousFindings(page)
+    await send.click()
+    const chat = study.getByRole('region', { name: 'AI老师点评' })
+    await expect(chat.getByText(readyText)).toBeVisible()
+    await expect(chat.getByText('思考中...')).toHaveCount(0, { timeout: 20_000 })
+    await expect(send).toBeDisabled()
+    // A typed one with the keyboard's send key.
     await ask.getByRole('textbox', { name: '我的问题' }).fill('为什么不对？')
     await ask.getByRole('textbox', { name: '我的问题' }).press('Enter')
-    const chat = study.getByRole('region', { name: 'AI老师点评' })
     await expect(chat.getByText('为什么不对？')).toBeVisible()
     await expect(chat.getByText('思考中...')).toHaveCount(0, { timeout: 20_000 })
     await expect(chat.getByText('思考失败，请重试。')).toHaveCount(0)
-    await expect(chat.locator('.chat-card--assistant')).toHaveCount(2)
+    await expect(chat.locator('.chat-card--assistant')).toHaveCount(3)
     await ask.getByRole('button', { name: '结束' }).click()
     await expect(study.getByRole('region', { name: '作答结果' })).toBeVisible()
   })

@@ -70,7 +70,8 @@ const rows: Row[] = [
       // Still answerable: submit again or skip.
       await expect(study(page).getByRole('button', { name: '提交' })).toBeVisible()
       await expect(study(page).getByRole('button', { name: '跳过' })).toBeVisible()
-      await expect(study(page).getByText('正在评估答案...')).toBeVisible()
+      await expect(study(page).getByText('评分失败，请检查网络后重新提交。')).toBeVisible()
+      await expect(study(page).getByText('正在评估答案...')).toHaveCount(0)
     },
     recover: async (page) => {
       await study(page).getByRole('button', { name: '提交' }).click()

@@ -6,6 +6,7 @@ import { chromium, type Browser } from '@playwright/test'
 import { chromiumPath, fakeMicrophoneArgs, quietChromiumArgs } from './support/chromium'
 import { deviceContext } from './support/device'
 import { expect, test } from './support/fixtures'
+import { routePage } from './support/session'
 import { seedSentences, startSpeakingRun, studyPage } from './support/studySession'
 
 // The first question of a new learner's run is the book's first sentence; the microphone says it.
@@ -86,5 +87,29 @@ test('a cancelled recording leaves the answer field as it was', async ({ standin
   await expect(study.getByRole('button', { name: '语音输入' })).toBeEnabled()
   await expect(study.getByRole('textbox', { name: '我的答案' })).toHaveValue('')
   await expect(study.getByRole('button', { name: '提交' })).toBeHidden()
+  await context.close()
+})
+
+test('a back during the recording cancels it and keeps the question; the next back leaves the page', async ({
+  standin,
+}) => {
+  const context = await browser.newContext(deviceContext)
+  const page = await context.newPage()
+  await page.goto(standin.baseUrl)
+  await startSpeakingRun(page, '13800000303')
+  const study = studyPage(page)
+  await scriptRecognition(standin.baseUrl, FIRST.eng)
+  await study.getByRole('button', { name: '语音输入' }).click()
+  const sheet = study.getByRole('region', { name: '录音中' })
+  await expect(sheet.getByRole('status')).toHaveText(/^[1-9]\d*\.\ds$/)
+  await page.goBack()
+  await expect(sheet).toBeHidden()
+  await expect(study.locator('.study-question__text')).toHaveText(FIRST.chn)
+  await expect(study.getByRole('textbox', { name: '我的答案' })).toHaveValue('')
+  await expect(study.getByRole('button', { name: '语音输入' })).toBeEnabled()
+  // Escape is the web build's other back.
+  await page.keyboard.press('Escape')
+  await expect(studyPage(page)).toHaveCount(0)
+  await expect(routePage(page, '/home')).toBeVisible()
   await context.close()
 })

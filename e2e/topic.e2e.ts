@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { expectNoSeriousFindings } from './support/studySession'
+import { expectNoSeriousFindings, studyPage, submitTyped } from './support/studySession'
 import { expect, test } from './support/fixtures'
 import { signInHome as signIn } from './support/homeSession'
 import { LearnerApi } from './support/learnerApi'
@@ -103,8 +103,39 @@ test.describe('topic page', () => {
     await expect(routePage(page, '/study')).toHaveCount(0)
     await expect(tab(page, '范文2')).toHaveAttribute('aria-selected', 'true')
     await button(page, '提前结束').click()
+    const ask = page.getByRole('dialog', { name: '确定提前结束本次练习吗？' })
+    await ask.getByRole('button', { name: '取消' }).click()
+    await expect(button(page, '继续练习')).toBeVisible()
+    await button(page, '提前结束').click()
+    await ask.getByRole('button', { name: '确定' }).click()
     await expect(button(page, '开始练习')).toBeVisible()
     await expect(button(page, '提前结束')).toHaveCount(0)
     await expect(topic(page).getByText('已练习')).toBeVisible()
+  })
+
+  test('a run ends in the passage result with the learner’s own result; a passage that fits has no 展开', async ({
+    page,
+    app,
+  }) => {
+    await signIn(page, '13800000504')
+    await openTopic(page)
+    await expect(topic(page).locator('.topic-main__text')).toBeVisible()
+    await expect(button(page, '展开')).toHaveCount(0)
+    await tab(page, '范文2').click()
+    await button(page, '开始练习').click()
+    await expect(routePage(page, '/study')).toBeVisible()
+    const learner = await LearnerApi.ofPage(page, app.baseUrl)
+    await learner.continuePassageRun(BOOK, 'pl-home-2', 4)
+    await restartAndOpen(page)
+    await expect(tab(page, '范文2')).toHaveAttribute('aria-selected', 'true')
+    await button(page, '继续练习').click()
+
+    const study = studyPage(page)
+    await expect(study.getByLabel('第 5 题，共 5 题')).toBeVisible()
+    await submitTyped(page, 'x')
+    await study.getByRole('button', { name: /下一题|知道了/ }).click()
+    await expect(study.getByRole('heading', { name: '我的作答' })).toBeVisible()
+    await expect(study.locator('.study-passage__tally')).toHaveText('答对 4/5')
+    await expectNoSeriousFindings(page)
   })
 })

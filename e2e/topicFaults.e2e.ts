@@ -26,6 +26,8 @@ interface Row {
   /** A run under way is needed to end one. */
   runUnderWay: boolean
   control: string
+  /** The answer to the question the control asks first, if it asks one. */
+  confirm?: string
   /** The snack bar per fault; none where the app cannot tell a failure. */
   notices: Partial<Record<FaultKind, string | RegExp>>
   settled(page: Page): Promise<void>
@@ -50,6 +52,7 @@ const rows: Row[] = [
     endpoint: { path: '/v2/stage/close', method: 'POST' },
     runUnderWay: true,
     control: '提前结束',
+    confirm: '确定',
     notices: { ...fromRequestLayer, offline: LATER, hang: LATER },
     settled: async (page) => {
       await expect(button(page, '提前结束')).toHaveAttribute('aria-busy', 'false')
@@ -80,6 +83,7 @@ test.describe('topic page faults', () => {
         await applyFault(page, standin.baseUrl, row.endpoint, kind)
         const sent = requestTo(page, { path: row.endpoint.path })
         await button(page, row.control).click()
+        if (row.confirm) await page.getByRole('dialog').getByRole('button', { name: row.confirm }).click()
         await sent
         await faults.passTimeout(kind)
 

@@ -2,6 +2,8 @@ import { StrictMode, type ReactElement } from 'react'
 import { AppLifeCycleService } from './global/AppLifeCycleService'
 import { AppConfig } from './global/config/AppConfig'
 import { MyRouteObserver } from './global/MyRouteObserver'
+import { SystemBack } from './global/SystemBack'
+import { ReconnectSignal } from './global/utils/ReconnectSignal'
 import { SnackbarHelper } from './global/utils/SnackbarHelper'
 import { URLHelper } from './global/utils/URLHelper'
 import { UsageStorage } from './global/utils/UsageStorage'
@@ -22,7 +24,9 @@ import { ResultOutbox } from './services/ResultOutbox'
 import { ReviewCardStore } from './services/review/ReviewCardStore'
 import { ReviewService } from './services/review/ReviewService'
 import { StageService } from './services/StageService'
+import { Connectivity } from './platform/connectivity/Connectivity'
 import { LinkOpener } from './platform/linkOpener/LinkOpener'
+import { ProcessExit } from './platform/processExit/ProcessExit'
 import { DefaultContainer } from './platform/storage/DefaultContainer'
 import { KeyValueStore } from './platform/storage/KeyValueStore'
 import { Navigator } from './toolkit/navigation/Navigator'
@@ -84,8 +88,12 @@ export class MyApp {
     const snackbars = r.put(SnackbarController, new SnackbarController())
     r.put(SnackbarHelper, new SnackbarHelper(snackbars))
     r.put(URLHelper, new URLHelper(r.find(LinkOpener)))
-    r.put(Navigator, new Navigator(r, Routes.routes, snackbars, [new MyRouteObserver()]))
+    const navigator = r.put(Navigator, new Navigator(r, Routes.routes, snackbars, [new MyRouteObserver()]))
+    r.put(SystemBack, new SystemBack(navigator, snackbars, r.find(SnackbarHelper), r.find(ProcessExit)), {
+      permanent: true,
+    })
     r.lazyPut(HttpClients, () => new HttpClients(r))
     r.lazyPut(WeixinHelper, () => new WeixinHelper(r), { permanent: true })
+    r.lazyPut(ReconnectSignal, () => new ReconnectSignal(r.find(Connectivity)), { permanent: true })
   }
 }

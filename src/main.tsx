@@ -3,13 +3,13 @@ import { createRoot } from 'react-dom/client'
 import { appConfigFrom, AppConfig } from './global/config/AppConfig'
 import { applyTheme } from './global/themes/cssVariables'
 import { SystemTheme } from './global/themes/SystemTheme'
+import { SystemBack } from './global/SystemBack'
 import { loadFonts } from './global/utils/loadFonts'
 import { MyApp } from './MyApp'
 import { registerAdapters, webAdapters } from './platform/adapters'
 import { DefaultContainer } from './platform/storage/DefaultContainer'
 import { DEFAULT_CONTAINER } from './platform/storage/KeyValueStore'
 import { EarlyResponses } from './services/api/EarlyResponses'
-import { Navigator } from './toolkit/navigation/Navigator'
 import { Registry } from './toolkit/state/Registry'
 import './toolkit/widgets/toolkit.css'
 import './global/themes/app.css'
@@ -41,8 +41,7 @@ async function main(): Promise<void> {
   if (!root) throw new Error('#root is missing')
   createRoot(root).render(new MyApp(registry).build())
   adapters.backButton.onBack(() => {
-    // On Android, back on the first page leaves the app, as everywhere else on the phone.
-    if (!registry.find(Navigator).back() && native) void adapters.processExit.exit(0)
+    registry.find(SystemBack).press()
   })
 }
 

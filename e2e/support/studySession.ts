@@ -38,12 +38,11 @@ export async function currentQuestion(page: Page): Promise<string> {
   return (await studyPage(page).locator('.study-question__text').textContent()) ?? ''
 }
 
-/** Types into the answer field and closes the keyboard, as a learner does. */
+/** Types into the answer field, as a learner does; 提交 stays in reach while the keyboard is up. */
 export async function typeAnswer(page: Page, text: string): Promise<void> {
   const field = studyPage(page).getByRole('textbox', { name: '我的答案' })
   await field.click()
   await field.fill(text)
-  await field.press('Enter')
 }
 
 /** Types an answer, submits it and waits for the grade. */

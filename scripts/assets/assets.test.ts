@@ -5,9 +5,8 @@ import { describe, expect, it } from 'vitest'
 
 // Checks the committed artwork, sounds and page, which CI cannot re-render.
 const root = fileURLToPath(new URL('../..', import.meta.url))
-const ui = join(root, 'public/assets/ui')
 const audio = join(root, 'public/assets/audio')
-const svgDir = join(root, 'scripts/assets/svg')
+const icons = join(root, 'src/global/themes/icons')
 
 const filesIn = (dir: string, ext: string): string[] => readdirSync(dir).filter((f) => f.endsWith(ext))
 
@@ -17,32 +16,22 @@ function pngSize(file: string): [number, number] {
   return [png.readUInt32BE(16), png.readUInt32BE(20)]
 }
 
-/** The display size an SVG declares; tab "_off" icons are drawn from their "_on" source. */
-function displaySize(name: string): [number, number] {
-  const source = join(svgDir, `${name.replace(/_off$/, '_on')}.svg`)
-  const tag = /<svg\b[^>]*>/.exec(readFileSync(source, 'utf8'))?.[0] ?? ''
-  const attr = (a: string): number => Number(new RegExp(`\\s${a}="([\\d.]+)"`).exec(tag)?.[1])
-  return [attr('width'), attr('height')]
-}
-
 describe('icons', () => {
-  it.each(filesIn(ui, '.png'))('%s is drawn at 3x its display size from a source', (file) => {
-    const name = file.slice(0, -4)
-    const [w, h] = displaySize(name)
-    expect(pngSize(join(ui, file))).toEqual(name === 'logo' ? [512, 512] : [w * 3, h * 3])
-  })
-
-  it('has a rendered PNG, with its grey twin for tabs, for every source', () => {
-    const rendered = new Set(filesIn(ui, '.png'))
-    const missing = filesIn(svgDir, '.svg')
-      .flatMap((f) => (f.endsWith('_on.svg') ? [f, f.replace(/_on\.svg$/, '_off.svg')] : [f]))
-      .map((f) => f.replace(/\.svg$/, '.png'))
-      .filter((f) => !rendered.has(f))
-    expect(missing).toEqual([])
+  it('has the grey "_off" twin of every tab icon, drawn from its current "_on" source', () => {
+    const twins = filesIn(icons, '_on.svg').map((on) => [
+      readFileSync(join(icons, on.replace(/_on\.svg$/, '_off.svg')), 'utf8'),
+      readFileSync(join(icons, on), 'utf8')
+        .replace(/#FCE302|#FFFFFF/g, 'none')
+        .replace(/#010302/g, '#999A9A'),
+    ])
+    for (const [twin, drawn] of twins) expect(twin).toBe(drawn)
+    expect(twins).toHaveLength(4)
   })
 
   it('ships the logo drawing unchanged for the splash', () => {
-    expect(readFileSync(join(ui, 'logo.svg'), 'utf8')).toBe(readFileSync(join(svgDir, 'logo.svg'), 'utf8'))
+    expect(readFileSync(join(root, 'public/assets/ui/logo.svg'), 'utf8')).toBe(
+      readFileSync(join(icons, 'logo.svg'), 'utf8'),
+    )
   })
 
   it('has a 64 x 64 favicon', () => {

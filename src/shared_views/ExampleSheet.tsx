@@ -1,22 +1,23 @@
-import type { DefineData } from '../services/dictionary/PronData'
 import { SheetHeader } from './SheetHeader'
 import './sharedViews.css'
 
 interface Props {
   word: string
-  define: DefineData
+  meanings: string
+  examples: readonly string[]
   onClose: () => void
 }
 
-/** The examples of one meaning, numbered; an example without ";" is one line. */
-export function ExampleSheet({ word, define, onClose }: Props) {
+/** The examples of one meaning, numbered; an example without ";" is one line; none is said so. */
+export function ExampleSheet({ word, meanings, examples, onClose }: Props) {
   return (
     <div className="dict-sheet">
       <SheetHeader title={word} onClose={onClose} />
-      <p className="dict-sheet__meaning text-body-medium">{define.meanings}</p>
+      <p className="dict-sheet__meaning text-body-medium">{meanings}</p>
       <hr className="dict-sheet__divider" />
+      {examples.length === 0 && <p className="dict-sheet__none text-body-medium">暂无例句</p>}
       <ol className="dict-sheet__examples">
-        {define.exampleList.map((example, i) => {
+        {examples.map((example, i) => {
           const cut = example.indexOf(';')
           const first = cut < 0 ? example : example.slice(0, cut)
           const second = cut < 0 ? null : example.slice(cut + 1)

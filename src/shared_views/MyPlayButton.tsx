@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react'
 import { useFind } from '../toolkit/state/useFind'
 import { Spinner } from '../toolkit/widgets/Spinner'
 import { AudioPlayerService } from '../services/AudioPlayerService'
+import soundBlackIcon from '../global/themes/icons/sound_black.svg?inline'
 
 interface Props {
   audioKey: string
@@ -11,12 +12,7 @@ interface Props {
 }
 
 /** Plays one remote audio key; shows a spinner until the playback has ended. */
-export function MyPlayButton({
-  audioKey,
-  icon = 'assets/ui/sound_black.png',
-  width = 18,
-  height = 18,
-}: Props) {
+export function MyPlayButton({ audioKey, icon = soundBlackIcon, width = 18, height = 18 }: Props) {
   const audio = useFind(AudioPlayerService)
   const [isPlaying, setIsPlaying] = useState(false)
   const mounted = useRef(true)

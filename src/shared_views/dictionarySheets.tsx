@@ -4,13 +4,19 @@ import { Navigator } from '../toolkit/navigation/Navigator'
 import type { Registry } from '../toolkit/state/Registry'
 import { ExampleSheet } from './ExampleSheet'
 import { PhraseSheet } from './PhraseSheet'
+import { withoutAnswer } from './withheldExamples'
 import { WordDictSheet } from './WordDictSheet'
 
 /** Share of the screen the phrase sheet takes. */
 const PHRASE_SHEET_HEIGHT = 0.3
 
+/** `withheld`: the answer of the question being asked, kept out of the examples. */
+interface SheetOptions {
+  withheld?: string
+}
+
 /** Starts looking the word up and opens the word sheet at once; the sheet follows the lookup. */
-export function openWordSheet(registry: Registry, word: string): void {
+export function openWordSheet(registry: Registry, word: string, options: SheetOptions = {}): void {
   void registry.find(DictionaryController).lookup(word)
   const navigator = registry.find(Navigator)
   const handle = navigator.bottomSheet(
@@ -20,7 +26,7 @@ export function openWordSheet(registry: Registry, word: string): void {
           handle.close()
         }}
         onMeaning={(define) => {
-          openExampleSheet(registry, registry.find(DictionaryController).word.peek(), define)
+          openExampleSheet(registry, registry.find(DictionaryController).word.peek(), define, options)
         }}
       />
     ),
@@ -28,7 +34,12 @@ export function openWordSheet(registry: Registry, word: string): void {
   )
 }
 
-export function openPhraseSheet(registry: Registry, english: string, chn: string): void {
+export function openPhraseSheet(
+  registry: Registry,
+  english: string,
+  chn: string,
+  options: SheetOptions = {},
+): void {
   registry.find(DictionaryController).lookupPhrase(english, chn)
   const handle = registry.find(Navigator).bottomSheet(
     () => (
@@ -37,7 +48,7 @@ export function openPhraseSheet(registry: Registry, english: string, chn: string
           handle.close()
         }}
         onWord={(word) => {
-          openWordSheet(registry, word)
+          openWordSheet(registry, word, options)
         }}
       />
     ),
@@ -45,12 +56,19 @@ export function openPhraseSheet(registry: Registry, english: string, chn: string
   )
 }
 
-function openExampleSheet(registry: Registry, word: string, define: DefineData): void {
+function openExampleSheet(
+  registry: Registry,
+  word: string,
+  define: DefineData,
+  { withheld = '' }: SheetOptions,
+): void {
+  const examples = withoutAnswer(define.exampleList, withheld)
   const handle = registry.find(Navigator).bottomSheet(
     () => (
       <ExampleSheet
         word={word}
-        define={define}
+        meanings={define.meanings}
+        examples={examples}
         onClose={() => {
           handle.close()
         }}

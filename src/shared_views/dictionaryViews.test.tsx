@@ -4,7 +4,6 @@ import { FakeAudioPlayer } from '../platform/audioPlayer/FakeAudioPlayer'
 import { AudioPlayerService } from '../services/AudioPlayerService'
 import { mockApi, serviceRegistry } from '../services/api/testSupport'
 import { DictionaryController } from '../services/dictionary/DictionaryController'
-import { DefineData } from '../services/dictionary/PronData'
 import { RegistryContext } from '../toolkit/state/useFind'
 import { ExampleSheet } from './ExampleSheet'
 import { TouchSentence } from './TouchSentence'
@@ -47,7 +46,8 @@ describe('ExampleSheet', () => {
     render(
       <ExampleSheet
         word="book"
-        define={new DefineData('n.', '书', ['A book.;一本书。', 'Two books.;两本书。', 'No translation'])}
+        meanings="书"
+        examples={['A book.;一本书。', 'Two books.;两本书。', 'No translation']}
         onClose={() => undefined}
       />,
     )

@@ -62,7 +62,7 @@ describe('WeixinHelper', () => {
     const { helper, adapters, warn } = setup(installed)
     await helper.init(weixin)
     expect(await helper.customerService()).toBe(false)
-    expect(warn).toHaveBeenCalledWith('请安装微信或拨打客服热线：400-000-0000')
+    expect(warn).toHaveBeenCalledWith('请安装微信或拨打客服热线：', '400-000-0000')
     expect(adapters.weChat.customerServiceRequests).toEqual([])
   })
 })

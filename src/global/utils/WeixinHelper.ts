@@ -35,7 +35,7 @@ export class WeixinHelper {
   async customerService(): Promise<boolean> {
     if (this._kfCorpId === '' || this._kfUrl === '' || !(await this.weChat.isInstalled())) {
       const hotline = this.registry.find(AppConfig).hotline
-      this.registry.find(SnackbarHelper).showWarnSnackBar(`请安装微信或拨打客服热线：${hotline}`)
+      this.registry.find(SnackbarHelper).showWarnSnackBar('请安装微信或拨打客服热线：', hotline)
       return false
     }
     return this.weChat.customerService({

@@ -4,19 +4,33 @@ import { Spinner } from '../../toolkit/widgets/Spinner'
 import { useFind } from '../../toolkit/state/useFind'
 import { HomeController } from './HomeController'
 import { NaviIcon } from './NaviIcon'
+import homeOffIcon from '../../global/themes/icons/home_icon_off.svg?inline'
+import homeOnIcon from '../../global/themes/icons/home_icon_on.svg?inline'
+import noteOffIcon from '../../global/themes/icons/note_icon_off.svg?inline'
+import noteOnIcon from '../../global/themes/icons/note_icon_on.svg?inline'
+import userOffIcon from '../../global/themes/icons/user_icon_off.svg?inline'
+import userOnIcon from '../../global/themes/icons/user_icon_on.svg?inline'
+import writeOffIcon from '../../global/themes/icons/write_icon_off.svg?inline'
+import writeOnIcon from '../../global/themes/icons/write_icon_on.svg?inline'
 
 // Each tab's code loads when the tab is first shown.
 const tabs = [
   {
     view: lazy(() => import('./tabs/speak_view/SpeakView').then((m) => ({ default: m.SpeakView }))),
-    icon: 'home_icon',
+    icons: [homeOnIcon, homeOffIcon],
   },
   {
     view: lazy(() => import('./tabs/write_view/WriteView').then((m) => ({ default: m.WriteView }))),
-    icon: 'write_icon',
+    icons: [writeOnIcon, writeOffIcon],
   },
-  { view: lazy(() => import('./tabs/note/Note').then((m) => ({ default: m.Note }))), icon: 'note_icon' },
-  { view: lazy(() => import('./tabs/info/Info').then((m) => ({ default: m.Info }))), icon: 'user_icon' },
+  {
+    view: lazy(() => import('./tabs/note/Note').then((m) => ({ default: m.Note }))),
+    icons: [noteOnIcon, noteOffIcon],
+  },
+  {
+    view: lazy(() => import('./tabs/info/Info').then((m) => ({ default: m.Info }))),
+    icons: [userOnIcon, userOffIcon],
+  },
 ]
 
 /** The home screen: the shown tab above the bottom bar. */
@@ -45,8 +59,8 @@ export const Home = observer(function Home() {
               controller={controller}
               index={i}
               label={label}
-              iconOn={`assets/ui/${tabs[i]?.icon ?? ''}_on.png`}
-              iconOff={`assets/ui/${tabs[i]?.icon ?? ''}_off.png`}
+              iconOn={tabs[i]?.icons[0] ?? ''}
+              iconOff={tabs[i]?.icons[1] ?? ''}
             />
           ))}
         </div>

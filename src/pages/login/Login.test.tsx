@@ -4,6 +4,7 @@ import { NavigatorHost } from '../../toolkit/navigation/NavigatorHost'
 import { RegistryContext } from '../../toolkit/state/useFind'
 import { LoginController, LoginTexts } from './LoginController'
 import { startLogin, startupReplies, type StartOptions } from './loginTestSupport'
+import checkIcon from '../../global/themes/icons/check_icon.svg?inline'
 
 const api = mockApi()
 
@@ -93,10 +94,7 @@ describe('Login screen', () => {
 
     fireEvent.click(screen.getByText(/已阅读并同意/))
     expect(screen.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
-    expect(screen.getByRole('checkbox').querySelector('img')).toHaveAttribute(
-      'src',
-      'assets/ui/check_icon.png',
-    )
+    expect(screen.getByRole('checkbox').querySelector('img')).toHaveAttribute('src', checkIcon)
   })
 
   it('hides the keyboard on a tap of empty space', async () => {

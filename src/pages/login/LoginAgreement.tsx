@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite'
 import type { MouseEvent } from 'react'
 import { useFind } from '../../toolkit/state/useFind'
 import { LoginController } from './LoginController'
+import checkIcon from '../../global/themes/icons/check_icon.svg?inline'
+import checkNoIcon from '../../global/themes/icons/check_no_icon.svg?inline'
 
 /** The agreement check box row; a tap anywhere but on the two links toggles it. */
 export const LoginAgreement = observer(function LoginAgreement() {
@@ -22,12 +24,7 @@ export const LoginAgreement = observer(function LoginAgreement() {
       onClick={() => controller.toggleAgreement()}
     >
       <button type="button" role="checkbox" aria-checked={agreed} aria-label="同意用户协议与隐私政策">
-        <img
-          src={agreed ? 'assets/ui/check_icon.png' : 'assets/ui/check_no_icon.png'}
-          width={20}
-          height={20}
-          alt=""
-        />
+        <img src={agreed ? checkIcon : checkNoIcon} width={20} height={20} alt="" />
       </button>
       <span className="text-body-small login-agreement__text">
         已阅读并同意{' '}

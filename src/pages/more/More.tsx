@@ -2,6 +2,7 @@ import { BackIconButton } from '../../shared_views/BackIconButton'
 import { MyTextButton } from '../../shared_views/MyTextButton'
 import { useFind } from '../../toolkit/state/useFind'
 import { MoreController } from './MoreController'
+import forwardArrowIcon from '../../global/themes/icons/forward_arrow.svg?inline'
 
 interface RowProps {
   label: string
@@ -13,7 +14,7 @@ function MoreRow({ label, onTap }: RowProps) {
     <li>
       <button type="button" className="more-row" onClick={onTap}>
         <span className="text-body-medium more-row__label">{label}</span>
-        <img className="more-row__chevron" src="assets/ui/forward_arrow.png" alt="" height={16} width={16} />
+        <img className="more-row__chevron" src={forwardArrowIcon} alt="" height={16} width={16} />
       </button>
     </li>
   )

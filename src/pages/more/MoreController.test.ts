@@ -1,3 +1,4 @@
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { ResultOutbox } from '../../services/ResultOutbox'
 import { ReviewCardStore, reviewCardsKey } from '../../services/review/ReviewCardStore'
 import { newCard } from '../../services/review/reviewSchedule'
@@ -37,24 +38,32 @@ describe('MoreController', () => {
   })
 
   describe('report', () => {
-    it.each(['', '   \n'])('closes without sending when the text is %j', async (text) => {
-      const { controller, routes } = onMorePage()
-      controller.openReport()
-      controller.reportController.text = text
-      controller.submitReport()
-      expect(routes()).toEqual(['/home', '/more'])
-      await Promise.resolve()
-      expect(api.calls).toHaveLength(0)
-    })
+    it.each(['', '   \n'])(
+      'keeps the dialog open, told to write first, when the text is %j',
+      async (text) => {
+        const { controller, routes } = onMorePage()
+        controller.openReport()
+        controller.reportController.text = text
+        controller.submitReport()
+        expect(routes()).toEqual(['/home', '/more', 'dialog'])
+        expect(controller.reportError.peek()).toBe(MoreTexts.reportEmpty)
+        await Promise.resolve()
+        expect(api.calls).toHaveLength(0)
+        controller.reportController.text = `${text}视`
+        expect(controller.reportError.peek()).toBe('')
+      },
+    )
 
-    it('sends the text, closes before the answer and keeps the text for the next opening', async () => {
+    it('sends the text, closes before the answer, thanks once it arrived and keeps the text', async () => {
       api.answer('POST /v2/user/report', () => json('OK'))
-      const { controller, routes } = onMorePage()
+      const { controller, routes, registry } = onMorePage()
+      const thanks = vi.spyOn(registry.find(SnackbarHelper), 'showSuccessSnackBar')
       controller.openReport()
       controller.reportController.text = '音频播放不了'
       controller.submitReport()
       expect(routes()).toEqual(['/home', '/more'])
-      await vi.waitFor(() => expect(api.calls).toHaveLength(1))
+      expect(thanks).not.toHaveBeenCalled()
+      await vi.waitFor(() => expect(thanks.mock.calls).toEqual([[MoreTexts.reportThanks]]))
       expect(api.calls[0]).toMatchObject({ path: '/v2/user/report', body: '{"text":"音频播放不了"}' })
       controller.openReport()
       expect(controller.reportController.text).toBe('音频播放不了')
@@ -66,13 +75,15 @@ describe('MoreController', () => {
       ['no connection', () => Response.error(), MoreTexts.reportFailed],
     ])('a report that failed (%s) is told once, after the dialog closed', async (_, reply, told) => {
       api.answer('POST /v2/user/report', reply)
-      const { controller, warn, routes } = onMorePage()
+      const { controller, warn, routes, registry } = onMorePage()
+      const success = vi.spyOn(registry.find(SnackbarHelper), 'showSuccessSnackBar')
       controller.openReport()
       controller.reportController.text = '有问题'
       controller.submitReport()
       expect(routes()).toEqual(['/home', '/more'])
       await vi.waitFor(() => expect(warn).toHaveBeenCalled())
       expect(warn.mock.calls).toEqual([[told]])
+      expect(success).not.toHaveBeenCalled()
     })
   })
 
@@ -90,10 +101,12 @@ describe('MoreController', () => {
       const usageBox = await adapters.keyValueStore.open('usageBox')
       usageBox.write('write_topic_passage', { 日常_环境: 'p1' })
 
+      const told = vi.spyOn(registry.find(SnackbarHelper), 'showSuccessSnackBar')
       controller.openDelete()
       await controller.confirmDelete()
 
       expect(routes()).toEqual(['/login'])
+      expect(told.mock.calls).toEqual([[MoreTexts.deleted]])
       expect(logLines()).toContain('delete account: true')
       for (const key of [
         'access_token',

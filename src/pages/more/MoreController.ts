@@ -6,6 +6,7 @@ import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
 import type { Registry } from '../../toolkit/state/Registry'
+import { Rx } from '../../toolkit/state/Rx'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
 import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
 import { forgetAccount } from './forgetAccount'
@@ -14,13 +15,18 @@ import { toldOnFailure } from './toldOnFailure'
 
 export const MoreTexts = {
   deleteFailed: '注销失败，请稍后重试。',
+  deleted: '账号已注销',
   reportFailed: '举报发送失败，请稍后重试。',
+  reportEmpty: '请先填写举报内容',
+  reportThanks: '已收到，感谢反馈',
 } as const
 
 /** The More page: the site's agreement pages, the abuse report and account deletion. */
 export class MoreController extends Controller {
   /** Kept while the page is open, so a reopened report dialog shows what was typed. */
   readonly reportController = new TextEditingController()
+  /** Said in the report dialog when 提交 finds nothing to send; typing clears it. */
+  readonly reportError = new Rx('')
   private reportDialog: OverlayHandle<boolean> | null = null
   private deleteDialog: OverlayHandle<boolean> | null = null
   private readonly account: AccountService
@@ -28,6 +34,14 @@ export class MoreController extends Controller {
   constructor(private readonly registry: Registry) {
     super()
     this.account = registry.find(AccountService)
+  }
+
+  override onInit(): void {
+    this.track(
+      this.reportController.addListener(() => {
+        this.reportError.value = ''
+      }),
+    )
   }
 
   back(): void {
@@ -47,8 +61,10 @@ export class MoreController extends Controller {
   }
 
   openReport(): void {
+    this.reportError.value = ''
     this.reportDialog = showReportDialog(this.registry.find(Navigator), {
       field: this.reportController,
+      error: this.reportError,
       onSubmit: () => {
         this.submitReport()
       },
@@ -58,18 +74,23 @@ export class MoreController extends Controller {
     })
   }
 
-  /** Sends a non-empty report without waiting for the answer and closes the dialog. */
+  /** Sends a report without waiting for the answer and closes the dialog; an empty one stays, told why. */
   submitReport(): void {
     const text = this.reportController.text
-    if (text.trim() !== '') {
-      void toldOnFailure(
-        this.registry.find(SnackbarController),
-        () => this.account.report(text),
-        () => {
-          this.registry.find(SnackbarHelper).showWarnSnackBar(MoreTexts.reportFailed)
-        },
-      )
+    if (text.trim() === '') {
+      this.reportError.value = MoreTexts.reportEmpty
+      return
     }
+    const snackbar = this.registry.find(SnackbarHelper)
+    void toldOnFailure(
+      this.registry.find(SnackbarController),
+      () => this.account.report(text),
+      () => {
+        snackbar.showWarnSnackBar(MoreTexts.reportFailed)
+      },
+    ).then((sent) => {
+      if (sent) snackbar.showSuccessSnackBar(MoreTexts.reportThanks)
+    })
     this.reportDialog?.close(true)
   }
 
@@ -114,6 +135,7 @@ export class MoreController extends Controller {
     }
     // The account is gone on the server: the learner is never left signed in to it.
     await this.account.logout()
+    this.registry.find(SnackbarHelper).showSuccessSnackBar(MoreTexts.deleted)
   }
 
   private openSitePage(path: string): void {

@@ -1,11 +1,14 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect, useRef } from 'react'
+import { ChatSendButton } from '../../shared_views/ChatSendButton'
 import { useFind } from '../../toolkit/state/useFind'
 import { TextField } from '../../toolkit/widgets/TextField'
 import { GptChatList } from './GptChatList'
 import { GptReference } from './GptReference'
 import { GptSheetContoller, SHEET_TITLE } from './GptSheetContoller'
 import './sheet.css'
+import aiChatIcon from '../../global/themes/icons/ai_chat.svg?inline'
+import exitIcon from '../../global/themes/icons/exit_icon.svg?inline'
 
 /** The AI-teacher sheet: the sentence under discussion, the conversation and the question input. */
 export const GptSheet = observer(function GptSheet() {
@@ -35,7 +38,7 @@ export const GptSheet = observer(function GptSheet() {
           aria-label="关闭"
           onClick={() => controller.closeBottomSheet()}
         >
-          <img src="assets/ui/exit_icon.png" alt="" width={24} height={24} />
+          <img src={exitIcon} alt="" width={24} height={24} />
         </button>
       </div>
       <div className="gpt-sheet__conversation">
@@ -45,16 +48,24 @@ export const GptSheet = observer(function GptSheet() {
       </div>
       <div className="gpt-sheet__panel">
         <GptQuestionChips />
-        <TextField
-          className="gpt-sheet__input text-body-medium"
-          controller={controller.chatInputController}
-          focusNode={controller.chatFocusNode}
-          placeholder="请输入您的问题"
-          aria-label="请输入您的问题"
-          enterKeyHint="send"
-          disabled={controller.sending.value}
-          onSubmitted={() => controller.submitInput()}
-        />
+        <div className="chat-compose">
+          <TextField
+            className="gpt-sheet__input text-body-medium"
+            controller={controller.chatInputController}
+            focusNode={controller.chatFocusNode}
+            placeholder="请输入您的问题"
+            aria-label="请输入您的问题"
+            enterKeyHint="send"
+            disabled={controller.sending.value}
+            onSubmitted={() => controller.submitInput()}
+          />
+          <ChatSendButton
+            disabled={!controller.sendable}
+            onSend={() => {
+              controller.submitInput()
+            }}
+          />
+        </div>
       </div>
     </div>
   )
@@ -66,7 +77,7 @@ const GptQuestionChips = observer(function GptQuestionChips() {
   const questions = controller.sentence.value ? controller.predefineChats : []
   return (
     <div className="gpt-sheet__chips-row">
-      <img src="assets/ui/ai_chat.png" alt="" width={28} height={28} />
+      <img src={aiChatIcon} alt="" width={28} height={28} />
       <div className="gpt-sheet__chips" role="group" aria-label="常见问题">
         {questions.map((question) => (
           <button

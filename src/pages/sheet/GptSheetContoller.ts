@@ -121,11 +121,15 @@ export class GptSheetContoller extends Controller {
     this.chatFocusNode.requestFocus()
   }
 
-  /** The input's send action: the text as typed, unless it is blank or a question is pending. */
+  /** Something to send and no reply awaited (tracked: the send key follows it). */
+  get sendable(): boolean {
+    return this.chatInputController.text.trim() !== '' && !this.sending.value
+  }
+
+  /** The input's send action and the send key: the text as typed, unless it is blank or a question is pending. */
   submitInput(): void {
-    const text = this.chatInputController.text
-    if (text.trim() === '' || this.sending.peek()) return
-    void this.sendChat(text)
+    if (!this.sendable) return
+    void this.sendChat(this.chatInputController.text)
     this.chatInputController.clear()
   }
 

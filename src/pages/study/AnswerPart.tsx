@@ -11,7 +11,7 @@ export const AnswerPart = observer(function AnswerPart() {
       className="study-answer__field text-body-medium"
       aria-label="我的答案"
       placeholder="点击键盘输入"
-      enterKeyHint="done"
+      enterKeyHint="send"
       readOnly={!editing}
       autoFocus
       value={controller.answerController.text}
@@ -22,9 +22,9 @@ export const AnswerPart = observer(function AnswerPart() {
         controller.answerController.text = e.target.value
       }}
       onKeyDown={(e) => {
-        if (e.key !== 'Enter' || e.shiftKey) return
+        if (e.key !== 'Enter' || e.shiftKey || e.nativeEvent.isComposing) return
         e.preventDefault()
-        controller.stopEditing()
+        controller.submitFromKeyboard()
       }}
     />
   )

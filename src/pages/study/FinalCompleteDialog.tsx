@@ -1,5 +1,6 @@
 import { MyDateUtils } from '../../global/utils/MyDateUtils'
 import { MyTextButton } from '../../shared_views/MyTextButton'
+import graduateIcon from '../../global/themes/icons/graduate_icon.svg?inline'
 
 interface Props {
   studyMs: number
@@ -11,7 +12,7 @@ interface Props {
 export function FinalCompleteDialog({ studyMs, correctCount, onDone }: Props) {
   return (
     <div className="study-final" aria-labelledby="study-final-title">
-      <img className="study-final__badge" src="assets/ui/graduate_icon.png" alt="" width={96} height={96} />
+      <img className="study-final__badge" src={graduateIcon} alt="" width={96} height={96} />
       <h2 id="study-final-title" className="study-final__title text-headline-medium">
         小有所成！
       </h2>

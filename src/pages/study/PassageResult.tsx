@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useState } from 'react'
 import { MySwitchButton } from '../../shared_views/MySwitchButton'
 import { MyTextButton } from '../../shared_views/MyTextButton'
+import { RunTally } from '../../shared_views/RunTally'
 import { useFind } from '../../toolkit/state/useFind'
 import { StudyBackButton } from './StudyBackButton'
 import { StudyController } from './StudyController'
@@ -56,9 +57,12 @@ const PassageAnswer = observer(function PassageAnswer() {
   const controller = useFind(StudyController)
   return (
     <section className="study-passage__half" aria-labelledby="study-passage-answer">
-      <h2 id="study-passage-answer" className="study-passage__title text-title-medium">
-        我的作答
-      </h2>
+      <div className="study-passage__title">
+        <h2 id="study-passage-answer" className="text-title-medium">
+          我的作答
+        </h2>
+        <RunTally data={controller.stage.data} className="study-passage__tally text-label-large" />
+      </div>
       <p className="study-passage__text text-body-medium">{controller.passageAnswer.value}</p>
     </section>
   )

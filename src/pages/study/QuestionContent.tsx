@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import { useFind } from '../../toolkit/state/useFind'
+import { questionPieces } from './questionPieces'
 import { StudyController } from './StudyController'
 
 /** The Chinese question, piece by piece; listed words open the dictionary. */
@@ -7,8 +8,9 @@ export const QuestionContent = observer(function QuestionContent() {
   const controller = useFind(StudyController)
   return (
     <p className="study-question__text text-display-medium" lang="zh-CN">
-      {controller.questionChunks.value.map((chunk, i) =>
-        chunk.isWord ? (
+      {questionPieces(controller.questionChunks.value).map(({ chunk, text, tail }, i) => {
+        if (!chunk.isWord) return <span key={i}>{text}</span>
+        const word = (
           <button
             key={i}
             type="button"
@@ -17,12 +19,18 @@ export const QuestionContent = observer(function QuestionContent() {
               controller.openChunk(chunk)
             }}
           >
-            {chunk.text.trim()}
+            {text}
           </button>
+        )
+        return tail === '' ? (
+          word
         ) : (
-          <span key={i}>{chunk.text.trim()}</span>
-        ),
-      )}
+          <span key={i} className="study-question__keep">
+            {word}
+            {tail}
+          </span>
+        )
+      })}
     </p>
   )
 })

@@ -3,6 +3,8 @@ import type { MouseEvent } from 'react'
 import { useFind } from '../../toolkit/state/useFind'
 import { Spinner } from '../../toolkit/widgets/Spinner'
 import { StudyController } from './StudyController'
+import forwardArrowIcon from '../../global/themes/icons/forward_arrow.svg?inline'
+import micIcon from '../../global/themes/icons/mic_icon.svg?inline'
 
 const skipIcon = (
   <svg width="16" height="16" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
@@ -43,7 +45,7 @@ export const RecordPanel = observer(function RecordPanel() {
         aria-busy={!idle}
         onClick={only(record)}
       >
-        {idle ? <img src="assets/ui/mic_icon.png" alt="" height={30} /> : <Spinner size={20} />}
+        {idle ? <img src={micIcon} alt="" height={30} /> : <Spinner size={20} />}
       </button>
       <button
         type="button"
@@ -52,7 +54,7 @@ export const RecordPanel = observer(function RecordPanel() {
         onClick={only(() => controller.submitAnswer())}
       >
         提交
-        <img src="assets/ui/forward_arrow.png" alt="" width={18} height={18} />
+        <img src={forwardArrowIcon} alt="" width={18} height={18} />
       </button>
     </section>
   )

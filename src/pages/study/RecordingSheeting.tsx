@@ -3,6 +3,8 @@ import { useFind } from '../../toolkit/state/useFind'
 import { durationLabel, litBars, METER_BARS } from './levelMeter'
 import { RecordPannelController } from './RecordPannelController'
 import { StudyController } from './StudyController'
+import noLargeIcon from '../../global/themes/icons/no_large.svg?inline'
+import yesLargeIcon from '../../global/themes/icons/yes_large.svg?inline'
 
 const sides = Array.from({ length: METER_BARS }, (_, i) => i + 1)
 
@@ -49,10 +51,10 @@ const RecordingSheet = observer(function RecordingSheet() {
       </div>
       <div className="study-recording__actions">
         <button type="button" aria-label="完成录音" onClick={finish(false)}>
-          <img src="assets/ui/yes_large.png" alt="" width={64} height={64} />
+          <img src={yesLargeIcon} alt="" width={64} height={64} />
         </button>
         <button type="button" aria-label="取消录音" onClick={finish(true)}>
-          <img src="assets/ui/no_large.png" alt="" width={64} height={64} />
+          <img src={noLargeIcon} alt="" width={64} height={64} />
         </button>
       </div>
     </section>

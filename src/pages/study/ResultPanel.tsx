@@ -2,6 +2,8 @@ import { observer } from 'mobx-react-lite'
 import { MyTextButton } from '../../shared_views/MyTextButton'
 import { useFind } from '../../toolkit/state/useFind'
 import { StudyController } from './StudyController'
+import noSmallIcon from '../../global/themes/icons/no_small.svg?inline'
+import yesSmallIcon from '../../global/themes/icons/yes_small.svg?inline'
 
 /** Right or wrong, with "提问", "重做" and the way on. */
 export const ResultPanel = observer(function ResultPanel() {
@@ -23,12 +25,7 @@ function Panel({ right }: { right: boolean }) {
   return (
     <section className={`study-result study-result--${kind}`} aria-label="作答结果">
       <div className="study-result__row">
-        <img
-          src={right ? 'assets/ui/yes_small.png' : 'assets/ui/no_small.png'}
-          alt=""
-          width={24}
-          height={24}
-        />
+        <img src={right ? yesSmallIcon : noSmallIcon} alt="" width={24} height={24} />
         <h2 className="study-result__title text-title-large">{right ? '正确！' : '不正确！'}</h2>
         <div className="study-result__small">
           <MyTextButton

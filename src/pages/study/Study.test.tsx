@@ -67,7 +67,7 @@ describe('the voice panel', () => {
 })
 
 describe('the study screen', () => {
-  it('counts the questions, toggles the hint and hides the lower panel while typing', async () => {
+  it('counts the questions, toggles the hint and opens the field for typing', async () => {
     const { study } = await screenOf(HELLO, HELLO, HELLO, HELLO, HELLO)
     expect(screen.getByLabelText('第 1 题，共 5 题')).toBeInTheDocument()
     expect(screen.getByRole('progressbar', { name: '练习进度' })).toHaveAttribute('aria-valuenow', '1')
@@ -80,10 +80,29 @@ describe('the study screen', () => {
     expect(field).toHaveAttribute('readonly')
     fireEvent.click(field)
     expect(field).not.toHaveAttribute('readonly')
-    expect(screen.queryByRole('region', { name: '语音作答' })).toBeNull()
     fireEvent.click(screen.getByRole('main'))
     expect(study.editing.peek()).toBe(false)
-    expect(screen.getByRole('region', { name: '语音作答' })).toBeInTheDocument()
+    expect(field).toHaveAttribute('readonly')
+  })
+
+  it('keeps 跳过 and 提交 while typing; Enter submits an answer, or only closes the keyboard', async () => {
+    api.answer('POST /v2/chat/translate_task/comment', grading(9, '很好'))
+    const { study } = await screenOf(HELLO)
+    const field = screen.getByRole('textbox', { name: '我的答案' })
+    fireEvent.click(field)
+    fireEvent.keyDown(field, { key: 'Enter' })
+    expect([study.editing.peek(), study.submitted.peek()]).toEqual([false, false])
+
+    fireEvent.click(field)
+    fireEvent.input(field, { target: { value: 'Hello world' } })
+    const voice = screen.getByRole('region', { name: '语音作答' })
+    expect(within(voice).getByRole('button', { name: /跳过/ })).toBeVisible()
+    expect(within(voice).getByRole('button', { name: /提交/ })).toBeVisible()
+    fireEvent.keyDown(field, { key: 'Enter' })
+    await act(settle)
+    expect(study.editing.peek()).toBe(false)
+    expect(study.userAnswer.peek()).toBe('Hello world')
+    expect(screen.getByRole('heading', { name: '正确！' })).toBeInTheDocument()
   })
 
   it('shows the result panel once graded and the question input while asking', async () => {
@@ -104,10 +123,17 @@ describe('the study screen', () => {
     expect(
       within(ask)
         .getAllByRole('button')
-        .map((b) => b.textContent),
-    ).toEqual(['结束', '为什么?', '还能怎么说?'])
+        .map((b) => b.textContent || b.getAttribute('aria-label')),
+    ).toEqual(['结束', '为什么?', '还能怎么说?', '发送'])
+    const send = within(ask).getByRole('button', { name: '发送' })
+    expect(send).toBeDisabled()
     fireEvent.click(within(ask).getByRole('button', { name: '为什么?' }))
     expect(within(ask).getByRole('textbox', { name: '我的问题' })).toHaveValue('为什么?')
+    api.answer('POST /v2/chat/chat', () => json({ _id: 'c1', history: [] }))
+    fireEvent.click(send)
+    expect(study.chatSending.peek()).toBe(true)
+    expect(send).toBeDisabled()
+    await act(settle)
   })
 })
 

@@ -12,6 +12,7 @@ import { chatReply, turns } from '../sheet/chatTestSupport'
 import { THINKING } from '../sheet/ChatExchange'
 import {
   GRADING,
+  GRADING_FAILED,
   INCOMPLETE_STAGE,
   SKIPPED_ANSWER,
   SKIPPED_COMMENT,
@@ -268,12 +269,17 @@ describe('submitting', () => {
     expect([study.score.peek(), study.correct.peek()]).toEqual([-1, -1])
     expect(study.recordState.peek()).toBe('idle')
     expect(study.submitted.peek()).toBe(true)
-    expect(turns(study.history.peek()).at(-1)).toEqual(['assistant', GRADING])
+    expect(turns(study.history.peek()).slice(1)).toEqual([
+      ['user', 'Hello world'],
+      ['assistant', GRADING_FAILED],
+    ])
+    expect(study.answerController.text).toBe('Hello world')
     expect(stage.data[0]?.score).toBe(-1)
     expect(adapters.audioPlayer.played).toEqual([SOUND_WRONG])
 
-    // Submitting again grades and records as usual.
-    expect(await answer(study, 'Hello world')).toBe(true)
+    // 提交 again grades what is still in the field and records as usual.
+    expect(await study.submitAnswer()).toBe(true)
+    await settle()
     expect(stage.data[0]?.score).toBe(8)
     expect(bodies('/v2/stage/result').map((b) => (b as { score: number }).score)).toEqual([-1, 8])
   })
@@ -285,7 +291,7 @@ describe('submitting', () => {
     )
     expect(await answer(study, 'Hello')).toBe(false)
     expect(study.recordState.peek()).toBe('idle')
-    expect(study.comment.peek()).toBe(GRADING)
+    expect(study.comment.peek()).toBe(GRADING_FAILED)
   })
 
   it('logs the first 200 characters of a grading answer it cannot read', async () => {
@@ -522,6 +528,47 @@ describe('a spoken answer', () => {
     await task
     expect(study.recordState.peek()).toBe('idle')
     expect(study.answerController.text).toBe('Early')
+  })
+})
+
+describe('the system back', () => {
+  it('while recording cancels the recording and keeps the question; the next back leaves', async () => {
+    const { study, asr, adapters, systemBack, navigator } = await run(HELLO, THANKS)
+    study.answerController.text = 'typed'
+    const task = study.asrTask()
+    await settle()
+    systemBack.press()
+    await settle()
+    expect(adapters.microphone.recorder.stops).toBe(1)
+    expect(navigator.currentRoute).toBe('/study')
+    asr.answer('{"status":"success","asr_text":"Heard","uri":"h.wav"}')
+    asr.end()
+    expect(await task).toBe(true)
+    expect(study.answerController.text).toBe('typed')
+    expect([study.currentIndex.peek(), study.submitted.peek()]).toEqual([0, false])
+
+    systemBack.press()
+    expect(navigator.currentRoute).toBe('/home')
+  })
+
+  it('after the learner stopped the recording, a back leaves at once', async () => {
+    const { study, systemBack, navigator } = await run(HELLO)
+    void study.asrTask()
+    await settle()
+    study.finishTask(false)
+    systemBack.press()
+    expect(navigator.currentRoute).toBe('/home')
+  })
+
+  it('a sheet over the page closes first, even while recording', async () => {
+    const { study, systemBack, navigator, adapters } = await run(HELLO)
+    void study.asrTask()
+    await settle()
+    navigator.bottomSheet(() => null)
+    systemBack.press()
+    await settle()
+    expect(navigator.stack.peek().at(-1)?.name).toBe('/study')
+    expect(adapters.microphone.recorder.stops).toBe(0)
   })
 })
 

@@ -1,4 +1,5 @@
 import { createElement } from 'react'
+import { SystemBack } from '../../global/SystemBack'
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { UsageStorage } from '../../global/utils/UsageStorage'
 import { Haptics } from '../../platform/haptics/Haptics'
@@ -42,6 +43,7 @@ import { StudyRunSource } from './StudyRunSource'
 import { questionChunks, type TextChunck } from './TextChunck'
 
 export const GRADING = '正在评估答案...'
+export const GRADING_FAILED = '评分失败，请检查网络后重新提交。'
 export const SKIPPED_ANSWER = '先不做啦～'
 export const SKIPPED_COMMENT = '哦哦，好的。'
 export const INCOMPLETE_STAGE = '这次练习的题目没有加载完整，请返回后重新进入。'
@@ -127,11 +129,14 @@ export class StudyController extends Controller {
   private readonly reviews: ReviewService
   /** A run that is not a stage (the review of mistakes); null for a stage. */
   private run: StudyRunSource | null = null
+  private readonly systemBack: SystemBack
   private readonly schedule: FrameScheduler
   private readonly now: () => number
   /** Bumped whenever the question or its result phase is left: late grading answers are dropped. */
   private turn = 0
   private closed = false
+  /** The learner has finished or cancelled this recording; the sheet waits for the recognition. */
+  private stopAsked = false
 
   constructor(
     private readonly registry: Registry,
@@ -146,6 +151,7 @@ export class StudyController extends Controller {
     this.stages = registry.find(StageService)
     this.audio = registry.find(AudioPlayerService)
     this.reviews = registry.find(ReviewService)
+    this.systemBack = registry.find(SystemBack)
     this.chat = new ChatNetService(registry.find(HttpClients).apiClient)
     this.exchange = new ChatExchange(
       registry,
@@ -164,6 +170,7 @@ export class StudyController extends Controller {
       }),
     )
     this.status.value = ViewStatus.empty()
+    this.track(this.systemBack.intercept(() => this.cancelOnBack()))
   }
 
   override onReady(): void {
@@ -273,6 +280,7 @@ export class StudyController extends Controller {
     }
     this.recordState.value = 'recording'
     this.asrInterrupted = false
+    this.stopAsked = false
     const task = this.asr.startAsrTask(speechConfig(), channel)
     const resultText = await task.resultCompletion
     void this.record.stopRecord()
@@ -307,8 +315,17 @@ export class StudyController extends Controller {
   finishTask(drop: boolean): boolean {
     if (this.recordState.peek() !== 'recording') return false
     this.asrInterrupted = drop
+    this.stopAsked = true
     void this.record.stopRecord()
     return true
+  }
+
+  /** A system back while the recording sheet is up cancels the recording, as its ✗ does; the next one leaves. */
+  private cancelOnBack(): boolean {
+    if (this.recordState.peek() !== 'recording' || this.stopAsked) return false
+    const top = this.registry.find(Navigator).stack.peek().at(-1)
+    if (top?.name !== RouteNames.study) return false
+    return this.finishTask(true)
   }
 
   /** Grades and records the answer (or the skip); yields whether it was right. */
@@ -318,6 +335,7 @@ export class StudyController extends Controller {
     if (!question) return false
     const turn = ++this.turn
     this.exchange.abandon()
+    this.editing.value = false
     this.submitted.value = true
     this.history.clear()
     let answer: string
@@ -347,6 +365,9 @@ export class StudyController extends Controller {
         this.score.value = grade.score
         this.correct.value = grade.score > PASS_ABOVE ? 1 : 0
         this.comment.value = grade.comment
+      } else {
+        // The answer stays in the field, so 提交 grades it again.
+        this.comment.value = GRADING_FAILED
       }
       this.history.removeLast()
     }
@@ -462,11 +483,15 @@ export class StudyController extends Controller {
     this.chatFocusNode.requestFocus()
   }
 
-  /** The input's send action: blanks send nothing; otherwise the text as typed, then the input empties. */
+  /** Something to send and no reply awaited (tracked: the send key follows it). */
+  get chatSendable(): boolean {
+    return this.chatInputController.text.trim() !== '' && !this.chatSending.value
+  }
+
+  /** The input's send action and the send key: the text as typed, then the input empties. */
   submitChat(): void {
-    const text = this.chatInputController.text
-    if (text.trim() === '') return
-    void this.sendChat(text)
+    if (!this.chatSendable) return
+    void this.sendChat(this.chatInputController.text)
     this.chatInputController.clear()
   }
 
@@ -503,11 +528,23 @@ export class StudyController extends Controller {
     this.editing.value = false
   }
 
+  /** The keyboard's action key: submits an answer there is, otherwise just closes the keyboard. */
+  submitFromKeyboard(): void {
+    if (this.answerEmpty.peek() || this.recordState.peek() !== 'idle') {
+      this.stopEditing()
+      return
+    }
+    void this.submitAnswer()
+  }
+
   /** A listed word of the question: a phrase opens the phrase sheet, a single word the word sheet. */
   openChunk(chunk: TextChunck): void {
     if (!chunk.isWord) return
-    if (chunk.english.includes(' ')) openPhraseSheet(this.registry, chunk.english, chunk.text)
-    else openWordSheet(this.registry, chunk.english)
+    // While the question is asked its own sentence must not turn up as an example.
+    const withheld = this.submitted.peek() ? '' : (this.currentQuestion?.eng ?? '')
+    if (chunk.english.includes(' ')) {
+      openPhraseSheet(this.registry, chunk.english, chunk.text, { withheld })
+    } else openWordSheet(this.registry, chunk.english, { withheld })
   }
 
   onPopInvokedWithResult(): void {

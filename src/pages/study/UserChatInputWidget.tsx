@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite'
+import { ChatSendButton } from '../../shared_views/ChatSendButton'
 import { MyTextButton } from '../../shared_views/MyTextButton'
 import { useFind } from '../../toolkit/state/useFind'
 import { TextField } from '../../toolkit/widgets/TextField'
@@ -33,18 +34,26 @@ export const UserChatInputWidget = observer(function UserChatInputWidget() {
           ))}
         </div>
       </div>
-      <TextField
-        className="study-ask__input text-body-medium"
-        aria-label="我的问题"
-        placeholder="请输入您的问题"
-        enterKeyHint="send"
-        controller={controller.chatInputController}
-        focusNode={controller.chatFocusNode}
-        disabled={controller.chatSending.value}
-        onSubmitted={() => {
-          controller.submitChat()
-        }}
-      />
+      <div className="chat-compose study-ask__compose">
+        <TextField
+          className="study-ask__input text-body-medium"
+          aria-label="我的问题"
+          placeholder="请输入您的问题"
+          enterKeyHint="send"
+          controller={controller.chatInputController}
+          focusNode={controller.chatFocusNode}
+          disabled={controller.chatSending.value}
+          onSubmitted={() => {
+            controller.submitChat()
+          }}
+        />
+        <ChatSendButton
+          disabled={!controller.chatSendable}
+          onSend={() => {
+            controller.submitChat()
+          }}
+        />
+      </div>
     </section>
   )
 })

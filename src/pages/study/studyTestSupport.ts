@@ -1,4 +1,5 @@
 import { AppLifeCycleService } from '../../global/AppLifeCycleService'
+import { SystemBack } from '../../global/SystemBack'
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { UsageStorage } from '../../global/utils/UsageStorage'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
@@ -96,7 +97,7 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
   const env = fakePlatform()
   const { registry } = env
   const snackbars = registry.put(SnackbarController, new SnackbarController())
-  registry.put(SnackbarHelper, new SnackbarHelper(snackbars))
+  const helper = registry.put(SnackbarHelper, new SnackbarHelper(snackbars))
   const navigator = registry.put(
     Navigator,
     new Navigator(
@@ -107,6 +108,10 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
       ],
       snackbars,
     ),
+  )
+  const systemBack = registry.put(
+    SystemBack,
+    new SystemBack(navigator, snackbars, helper, env.adapters.processExit),
   )
   registry.lazyPut(HttpClients, () => new HttpClients(registry))
   const account = registry.put(AccountService, new AccountService(registry))
@@ -145,5 +150,5 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
   }
   const bodies = (path: string) =>
     api.calls.filter((c) => c.path.startsWith(path)).map((c) => JSON.parse(c.body) as unknown)
-  return { ...env, navigator, account, asr, reviews, open, bodies }
+  return { ...env, navigator, systemBack, account, asr, reviews, open, bodies }
 }

@@ -1,9 +1,11 @@
 import { observer } from 'mobx-react-lite'
+import { useRef } from 'react'
 import { TopicStudyStatus } from '../../services/records/TopicWithStatus'
 import { MySwitchButton } from '../../shared_views/MySwitchButton'
 import { useFind } from '../../toolkit/state/useFind'
 import { TopicController } from './TopicController'
 import { TouchablePassage } from './TouchablePassage'
+import { foldStyle, useClipped } from './useClipped'
 
 /** The passage box: which model passage, its score, its text in Chinese or English, folded or whole. */
 export const MainContent = observer(function MainContent() {
@@ -12,6 +14,11 @@ export const MainContent = observer(function MainContent() {
   const state = controller.passageState.value
   const expanded = controller.expanded.value
   const completed = controller.topicWithStatus.value?.status === TopicStudyStatus.completed
+  const english = controller.showEnglish.value
+  const fold = useRef<HTMLDivElement>(null)
+  // The toggle only where there is more to show: measured, as the text's length depends on the screen.
+  const shown = `${passage?.id ?? ''}|${String(english)}|${state}|${controller.selectedStage.value?.id ?? ''}`
+  const clipped = useClipped(fold, !expanded, shown)
   if (!passage) return null
   return (
     <div className="topic-main">
@@ -33,21 +40,28 @@ export const MainContent = observer(function MainContent() {
           </span>
         )}
       </div>
-      {state === -1 ? (
-        <p className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}>
-          {controller.showEnglish.value ? passage.eng : passage.chn}
-        </p>
-      ) : (
-        <TouchablePassage />
+      <div ref={fold}>
+        {state === -1 ? (
+          <p
+            className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}
+            style={foldStyle}
+          >
+            {english ? passage.eng : passage.chn}
+          </p>
+        ) : (
+          <TouchablePassage />
+        )}
+      </div>
+      {clipped && (
+        <button
+          type="button"
+          className="topic-main__expand text-label-large"
+          aria-expanded={expanded}
+          onClick={() => controller.toggleExpanded()}
+        >
+          {expanded ? '收起' : '展开'}
+        </button>
       )}
-      <button
-        type="button"
-        className="topic-main__expand text-label-large"
-        aria-expanded={expanded}
-        onClick={() => controller.toggleExpanded()}
-      >
-        {expanded ? '收起' : '展开'}
-      </button>
     </div>
   )
 })

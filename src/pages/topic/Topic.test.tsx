@@ -20,15 +20,27 @@ async function show(options: Parameters<typeof open>[1] = {}) {
 
 describe('Topic panels', () => {
   it('a passage never practised: its plain text folded, "开始练习", no hint and no language switch', async () => {
-    const { controller } = await show()
+    await show()
     expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['范文1', '范文2', '范文3'])
     expect(screen.getByText('我们应该保护环境。')).toHaveClass('topic-folded')
     expect(screen.getByRole('button', { name: '开始练习' })).toBeInTheDocument()
     expect(screen.queryByText('点击句子可看详情')).toBeNull()
     expect(screen.queryByRole('switch')).toBeNull()
+  })
+
+  it.each([
+    ['a passage cut off when folded offers 展开, then 收起', 600, true],
+    ['a passage that fits offers neither', 288, false],
+  ])('%s', async (_name, height, toggles) => {
+    vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(height)
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(288)
+    const { controller } = await show()
+    expect(screen.queryByRole('button', { name: '展开' }) !== null).toBe(toggles)
+    if (!toggles) return
     fireEvent.click(screen.getByRole('button', { name: '展开' }))
     expect(controller.expanded.peek()).toBe(true)
     expect(screen.getByText('我们应该保护环境。')).not.toHaveClass('topic-folded')
+    expect(screen.getByRole('button', { name: '收起' })).toHaveAttribute('aria-expanded', 'true')
   })
 
   it('the answer record: 7 and below in the error colour, a paragraph end without a space, empty answers left out', async () => {

@@ -205,6 +205,23 @@ describe('TopicController practice', () => {
     expect(update).toHaveBeenCalledWith('b1')
   })
 
+  it('"提前结束" ends the selected run only once the learner confirmed it', async () => {
+    const { controller, stages, progress, registry } = await open(api)
+    const close = vi.spyOn(stages, 'closeStage').mockResolvedValue(true)
+    vi.spyOn(progress, 'updateData').mockResolvedValue(true)
+    const navigator = registry.find(Navigator)
+    navigator.offAllNamed('/home')
+    controller.selectPassage(1)
+    for (const confirmed of [false, true]) {
+      const ending = controller.endPractice()
+      const dialog = navigator.stack.peek().at(-1)
+      expect(dialog?.dialog?.label).toBe('确定提前结束本次练习吗？')
+      navigator.close(dialog?.id ?? -1, confirmed)
+      await ending
+      expect(close.mock.calls).toEqual(confirmed ? [['ps2']] : [])
+    }
+  })
+
   it('callGpt discusses the sentence at that position with the answer given to it', async () => {
     const { controller, gpt } = await open(api)
     controller.selectPassage(1)

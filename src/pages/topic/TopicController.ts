@@ -8,6 +8,7 @@ import type { PassageStage } from '../../services/records/PassageStage'
 import type { TopicData } from '../../services/records/TopicData'
 import { TopicWithStatus } from '../../services/records/TopicWithStatus'
 import { StageService } from '../../services/StageService'
+import { askToConfirm, END_RUN_QUESTION } from '../../shared_views/ConfirmDialog'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
@@ -256,11 +257,12 @@ export class TopicController extends Controller {
     })
   }
 
-  /** "提前结束": ends the selected passage's run under way. */
+  /** "提前结束": ends the selected passage's run under way, once the learner confirmed it. */
   async endPractice(): Promise<void> {
     const passage = this.selectedPassage.peek()
     const stage = passage ? this.passageStages.get(passage.id) : undefined
     if (!stage) return
+    if (!(await askToConfirm(this.registry.find(Navigator), END_RUN_QUESTION))) return
     try {
       await this.closeStage(stage.id)
     } catch (error) {

@@ -3,6 +3,7 @@ import type { KeyboardEvent } from 'react'
 import { useFind } from '../../toolkit/state/useFind'
 import { sentenceAppendCheck } from './sentenceAppendCheck'
 import { TopicController } from './TopicController'
+import { foldStyle } from './useClipped'
 
 /** Enter and space act like a tap on a span that works as a button. */
 export function onActivateKey(action: () => void) {
@@ -20,7 +21,7 @@ export const TouchablePassage = observer(function TouchablePassage() {
   const english = controller.showEnglish.value
   const expanded = controller.expanded.value
   return (
-    <p className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}>
+    <p className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`} style={foldStyle}>
       {(stage?.sentence ?? []).map((sentence, index) => (
         <span
           key={index}

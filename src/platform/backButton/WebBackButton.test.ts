@@ -27,4 +27,30 @@ describe('WebBackButton', () => {
     await popped
     expect(history.state).toEqual({ jiuguBack: true })
   })
+
+  it.each([
+    ['Escape backs', {}, 1],
+    ['Escape ending an input method’s composition does not', { isComposing: true }, 0],
+    ['the repeats of a held Escape do not', { repeat: true }, 0],
+    ['another key does not', { key: 'Enter' }, 0],
+  ])('%s', (_name, init, calls) => {
+    const handler = vi.fn()
+    const dispose = new WebBackButton(window).onBack(handler)
+    window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true, ...init }))
+    expect(handler).toHaveBeenCalledTimes(calls)
+    dispose()
+  })
+
+  it('leaves an Escape the page used already', () => {
+    const handler = vi.fn()
+    const dispose = new WebBackButton(window).onBack(handler)
+    const field = document.body.appendChild(document.createElement('input'))
+    field.addEventListener('keydown', (e) => {
+      e.preventDefault()
+    })
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }))
+    expect(handler).not.toHaveBeenCalled()
+    field.remove()
+    dispose()
+  })
 })

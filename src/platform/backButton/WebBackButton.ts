@@ -6,7 +6,8 @@ const SENTINEL = { jiuguBack: true }
 
 /**
  * The browser's back button through the History API: a sentinel entry is pushed on top and
- * pushed again after every popstate, so going back never leaves the page.
+ * pushed again after every popstate, so going back never leaves the page. Escape is a back too,
+ * unless something on the page used it already or it ends an input method's composition.
  */
 export class WebBackButton extends BackButton {
   private readonly handlers = new Listeners<undefined>()
@@ -28,6 +29,10 @@ export class WebBackButton extends BackButton {
     history.pushState(SENTINEL, '')
     this.win.addEventListener('popstate', () => {
       history.pushState(SENTINEL, '')
+      this.handlers.emit(undefined)
+    })
+    this.win.addEventListener('keydown', (e) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing || e.repeat) return
       this.handlers.emit(undefined)
     })
   }

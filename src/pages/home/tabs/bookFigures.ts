@@ -18,6 +18,13 @@ export function taskFigures(task: SentenceTask | null): TaskFigures {
 
 export const bookFigures = (book: Book): TaskFigures => taskFigures(book.sentenceTask)
 
+/**
+ * A book with a sentence a learner answered. Opening a book makes its progress (a task with nothing
+ * answered) on the server, which must not turn "未学习" into "0%".
+ */
+export const hasAnswers = (book: Book): boolean =>
+  book.sentenceTask !== null && book.sentenceTask.rightCount + book.sentenceTask.wrongCount > 0
+
 export const percentText = (ratio: number): string => `${Math.round(ratio * 100)}%`
 
 /** Books studied most recently first; books never studied keep their order after them. */

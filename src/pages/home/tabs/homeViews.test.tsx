@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react'
 import { Book } from '../../../services/records/Book'
 import { SentenceTask } from '../../../services/records/SentenceTask'
 import { TopicStudyStatus } from '../../../services/records/TopicWithStatus'
+import { withConnection } from '../../../shared_views/networkImageTestSupport'
 import { _buildStatusLabel } from '../../../shared_views/TopicStatusLabel'
 import { RunButtons } from './RunButtons'
 import { SpeakBookCard } from './speak_view/SpeakBookCard'
@@ -43,13 +44,16 @@ describe('RunButtons', () => {
 })
 
 describe('SpeakBookCard', () => {
-  it('shows "未学习" for a book never practised and the percentage otherwise, named by its title', () => {
-    const { rerender } = render(<SpeakBookCard book={book(null)} onTap={() => undefined} />)
+  it.each([
+    ['a book never opened', null, '未学习'],
+    ['a book opened but nothing answered', new SentenceTask(10, 0, 0, null), '未学习'],
+    ['a run begun without an answer', new SentenceTask(10, 0, 0, 'st1'), '未学习'],
+    ['a book practised', new SentenceTask(10, 3, 2, null), '50%'],
+  ])('%s', (_name, task, shown) => {
+    render(withConnection(<SpeakBookCard book={book(task)} onTap={() => undefined} />))
     expect(screen.getByRole('button', { name: '见面寒暄' })).toBeInTheDocument()
-    expect(screen.getByText('未学习')).toBeInTheDocument()
-    rerender(<SpeakBookCard book={book(new SentenceTask(10, 3, 2, null))} onTap={() => undefined} />)
-    expect(screen.getByText('50%')).toBeInTheDocument()
-    expect(screen.queryByText('未学习')).toBeNull()
+    expect(screen.getByText(shown)).toBeInTheDocument()
+    expect(screen.queryByText(shown === '未学习' ? '0%' : '未学习')).toBeNull()
   })
 })
 

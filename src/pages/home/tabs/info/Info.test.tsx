@@ -101,13 +101,13 @@ describe('Info', () => {
   })
 
   it.each([
-    ['WeChat is missing', false, '请安装微信或拨打客服热线：400-000-0000'],
-    ['the SDK was never registered', true, `${InfoTexts.serviceFailed}400-000-0000`],
+    ['WeChat is missing', false, '请安装微信或拨打客服热线：'],
+    ['the SDK was never registered', true, InfoTexts.serviceFailed],
   ])('points to the hotline when %s', async (_, installed, text) => {
     const { adapters, warn } = showInfo()
     adapters.weChat.installed = installed
     fireEvent.click(screen.getByRole('button', { name: '联系客服' }))
-    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(text))
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(text, '400-000-0000'))
     expect(adapters.weChat.customerServiceRequests).toHaveLength(0)
   })
 

@@ -48,7 +48,7 @@ export class InfoController extends Controller {
       // A failed channel call must still leave the learner a way to reach us.
       console.log(`customerService failed: ${error instanceof Error ? error.message : String(error)}`)
       const hotline = this.registry.find(AppConfig).hotline
-      this.registry.find(SnackbarHelper).showWarnSnackBar(`${InfoTexts.serviceFailed}${hotline}`)
+      this.registry.find(SnackbarHelper).showWarnSnackBar(InfoTexts.serviceFailed, hotline)
     }
   }
 

@@ -1,5 +1,9 @@
 import { MyTextButton } from '../../../../shared_views/MyTextButton'
 import type { InfoController } from './InfoController'
+import forwardArrowIcon from '../../../../global/themes/icons/forward_arrow.svg?inline'
+import groupIcon from '../../../../global/themes/icons/group_icon.svg?inline'
+import infoSmallIcon from '../../../../global/themes/icons/info_small_icon.svg?inline'
+import serviceSmallIcon from '../../../../global/themes/icons/service_small_icon.svg?inline'
 
 interface RowProps {
   icon: string
@@ -13,7 +17,7 @@ function MenuRow({ icon, label, onTap }: RowProps) {
       <button type="button" className="info-menu__row" onClick={onTap}>
         <img src={icon} alt="" height={24} width={24} />
         <span className="text-body-medium info-menu__label">{label}</span>
-        <img className="info-menu__chevron" src="assets/ui/forward_arrow.png" alt="" height={16} width={16} />
+        <img className="info-menu__chevron" src={forwardArrowIcon} alt="" height={16} width={16} />
       </button>
     </li>
   )
@@ -27,9 +31,9 @@ export function InfoMenu({ controller }: { controller: InfoController }) {
   return (
     <>
       <ul className="info-card info-menu">
-        <MenuRow icon="assets/ui/group_icon.png" label="加入学习群" onTap={service} />
-        <MenuRow icon="assets/ui/service_small_icon.png" label="联系客服" onTap={service} />
-        <MenuRow icon="assets/ui/info_small_icon.png" label="更多" onTap={() => controller.openMore()} />
+        <MenuRow icon={groupIcon} label="加入学习群" onTap={service} />
+        <MenuRow icon={serviceSmallIcon} label="联系客服" onTap={service} />
+        <MenuRow icon={infoSmallIcon} label="更多" onTap={() => controller.openMore()} />
       </ul>
       <MyTextButton
         className="info-logout"

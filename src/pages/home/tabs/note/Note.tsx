@@ -7,6 +7,8 @@ import { PassageCard } from './PassageCard'
 import { ReviewEntry } from './ReviewEntry'
 import { SentenceCard } from './SentenceCard'
 import './note.css'
+import checkIcon from '../../../../global/themes/icons/check_icon.svg?inline'
+import checkNoIcon from '../../../../global/themes/icons/check_no_icon.svg?inline'
 
 const EMPTY = <p className="note-tab__empty text-body-medium">暂无内容</p>
 const END = <p className="note-tab__end text-label-medium">没有更多了</p>
@@ -62,12 +64,7 @@ const OnlyWrongFilter = observer(function OnlyWrongFilter() {
         className="note-tab__filter"
         onClick={() => controller.toggleOnlyWrong()}
       >
-        <img
-          src={on ? 'assets/ui/check_icon.png' : 'assets/ui/check_no_icon.png'}
-          alt=""
-          width={18}
-          height={18}
-        />
+        <img src={on ? checkIcon : checkNoIcon} alt="" width={18} height={18} />
         <span className="note-tab__filter-text text-label-large">仅看错题</span>
       </button>
     </div>

@@ -1,12 +1,14 @@
 import { BookProgressService } from '../../../../services/BookProgressService'
 import { mockApi } from '../../../../services/api/testSupport'
 import { NoteService } from '../../../../services/NoteService'
+import { StageService } from '../../../../services/StageService'
 import { Book } from '../../../../services/records/Book'
 import { BookProgress } from '../../../../services/records/BookProgress'
 import { NotePassage } from '../../../../services/records/NotePassage'
 import { NotePassageDisplay } from '../../../../services/records/NotePassageDisplay'
 import { NoteSentence } from '../../../../services/records/NoteSentence'
 import { PassageData } from '../../../../services/records/PassageData'
+import { PassageStage } from '../../../../services/records/PassageStage'
 import { SentenceData } from '../../../../services/records/SentenceData'
 import {
   bookJson,
@@ -15,6 +17,7 @@ import {
   notePassageJson,
   noteSentenceJson,
   passageJson,
+  passageStageJson,
   sentenceJson,
 } from '../../../../services/records/testFixtures'
 import { Navigator } from '../../../../toolkit/navigation/Navigator'
@@ -39,6 +42,7 @@ async function setup() {
   const { registry } = env
   const progress = registry.put(BookProgressService, new BookProgressService(registry))
   const noteService = registry.put(NoteService, new NoteService(registry))
+  const stages = registry.put(StageService, new StageService(registry))
   const gpt = registry.put(GptSheetContoller, new GptSheetContoller(registry, { sheet: () => null }))
   vi.spyOn(progress, 'getQuestions').mockImplementation((ids) => Promise.resolve(ids.map(sentenceOf)))
   const controller = registry.put(NoteController, new NoteController(registry))
@@ -46,7 +50,7 @@ async function setup() {
   const passageList = vi.spyOn(noteService, 'getNotePassageList')
   const shown = () =>
     controller.sentencePagingController.items.peek().map((d) => d.sentence.eng.replace('eng of ', ''))
-  return { ...env, progress, noteService, gpt, controller, sentenceList, passageList, shown }
+  return { ...env, progress, noteService, stages, gpt, controller, sentenceList, passageList, shown }
 }
 
 describe('NoteController paging', () => {
@@ -158,6 +162,39 @@ describe('NoteController paging', () => {
     expect(sentenceList).not.toHaveBeenCalled()
     expect(passageList).not.toHaveBeenCalled()
     expect(controller.sentencePagingController.items.peek()).toHaveLength(2)
+  })
+})
+
+describe('NoteController passage runs', () => {
+  it('loads each entry’s run for the learner’s own result; a run that fails leaves its card without', async () => {
+    const { controller, passageList, progress, stages } = await setup()
+    const entry = (stageId: string) => NotePassage.fromJson(edit(notePassageJson(), ['stage_id'], stageId))
+    passageList.mockResolvedValue([entry('ps1'), entry('gone')])
+    vi.spyOn(progress, 'getPassageList').mockImplementation((ids) =>
+      Promise.resolve(ids.map(() => PassageData.fromJson(passageJson()))),
+    )
+    const getRun = vi.spyOn(stages, 'getPassageStage').mockImplementation((id) => {
+      if (id === 'gone') return Promise.reject(new TypeError('Failed to fetch'))
+      return Promise.resolve(PassageStage.fromJson(passageStageJson([9, 5, -1, 8, 3])))
+    })
+    controller.changeTab(2)
+    await settle()
+    expect(getRun.mock.calls.map((c) => c[0])).toEqual(['ps1', 'gone'])
+    expect(controller.passagePagingController.items.peek()).toHaveLength(2)
+    expect(controller.passagePagingController.status.peek().kind).toBe('completed')
+    expect(controller.passageRuns.get('ps1')?.data.map((d) => d.score)).toEqual([9, 5, -1, 8, 3])
+    expect(controller.passageRuns.has('gone')).toBe(false)
+  })
+
+  it('shows the cards without waiting for the runs', async () => {
+    const { controller, passageList, progress, stages } = await setup()
+    passageList.mockResolvedValue([NotePassage.fromJson(notePassageJson())])
+    vi.spyOn(progress, 'getPassageList').mockResolvedValue([PassageData.fromJson(passageJson())])
+    vi.spyOn(stages, 'getPassageStage').mockReturnValue(new Promise(() => undefined))
+    controller.changeTab(2)
+    await settle()
+    expect(controller.passagePagingController.items.peek()).toHaveLength(1)
+    expect(controller.passageRuns.size).toBe(0)
   })
 })
 

@@ -1,13 +1,16 @@
 import { BookProgressService } from '../../../../services/BookProgressService'
 import type { BookType } from '../../../../services/api/BookProgressNetService'
 import { NoteService } from '../../../../services/NoteService'
+import type { PassageStage } from '../../../../services/records/PassageStage'
 import { NotePassageDisplay } from '../../../../services/records/NotePassageDisplay'
 import { NoteSentenceDisplay } from '../../../../services/records/NoteSentenceDisplay'
 import { CORRECT_SCORE } from '../../../../services/records/StageData'
+import { StageService } from '../../../../services/StageService'
 import { Navigator } from '../../../../toolkit/navigation/Navigator'
 import { Controller } from '../../../../toolkit/state/Controller'
 import type { Registry } from '../../../../toolkit/state/Registry'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
+import { RxMap } from '../../../../toolkit/state/RxMap'
 import { PagingController, type PageRequest } from '../../../../toolkit/widgets/PagingController'
 import { RouteNames } from '../../../route/RouteNames'
 import { GptSheetContoller } from '../../../sheet/GptSheetContoller'
@@ -28,13 +31,17 @@ export class NoteController extends Controller {
   readonly sentencePagingController = new PagingController<number, NoteSentenceDisplay>(0)
   readonly passagePagingController = new PagingController<number, NotePassageDisplay>(0)
   readonly pageSize = 5
+  /** The learner's runs of the listed passages, by stage id, for their own results. */
+  readonly passageRuns = new RxMap<string, PassageStage>()
   private readonly progress: BookProgressService
   private readonly notes: NoteService
+  private readonly stages: StageService
 
   constructor(private readonly registry: Registry) {
     super()
     this.progress = registry.find(BookProgressService)
     this.notes = registry.find(NoteService)
+    this.stages = registry.find(StageService)
   }
 
   override onInit(): void {
@@ -116,7 +123,20 @@ export class NoteController extends Controller {
     const entries = await this.notes.getNotePassageList(key, key + this.pageSize)
     if (entries.length === 0) return []
     const passages = await this.progress.getPassageList(entries.map((e) => e.passageId))
-    return pairByPosition(entries, passages, (e, p) => new NotePassageDisplay(e, p))
+    const page = pairByPosition(entries, passages, (e, p) => new NotePassageDisplay(e, p))
+    // The cards show at once; each learner's result follows when its run has come.
+    for (const entry of entries) void this.loadRun(entry.stageId)
+    return page
+  }
+
+  /** A run that cannot be loaded leaves its card without the learner's result, not the list broken. */
+  private async loadRun(stageId: string): Promise<void> {
+    try {
+      const run = await this.stages.getPassageStage(stageId)
+      if (run) this.passageRuns.set(stageId, run)
+    } catch (error) {
+      console.log('note passage run failed: ', error instanceof Error ? error.message : String(error))
+    }
   }
 
   /** A full page asks for the next one; a short page ends the list; a superseded one is dropped. */

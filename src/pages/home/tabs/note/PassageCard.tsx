@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite'
 import type { NotePassageDisplay } from '../../../../services/records/NotePassageDisplay'
+import { RunTally } from '../../../../shared_views/RunTally'
 import { useFind } from '../../../../toolkit/state/useFind'
 import { NoteController } from './NoteController'
 
@@ -8,17 +9,17 @@ export const PassageCard = observer(function PassageCard({ display }: { display:
   const controller = useFind(NoteController)
   const { passage } = display
   const title = controller.passageTitle(display)
+  const run = controller.passageRuns.get(display.note.stageId)
   return (
     <button
       type="button"
       className="note-card note-card--passage"
-      aria-label={title}
       onClick={() => controller.openPassage(display)}
     >
       <span className="note-card__title text-label-large">{title}</span>
       <span className="note-card__clamp note-card__passage-chn text-body-medium">{passage.chn}</span>
       <span className="note-card__clamp note-card__passage-eng text-body-medium">{passage.eng}</span>
-      <span className="note-card__score text-label-small">{passage.score}</span>
+      {run && <RunTally data={run.data} className="note-card__tally text-label-small" />}
     </button>
   )
 })

@@ -4,6 +4,9 @@ import { CORRECT_SCORE } from '../../../../services/records/StageData'
 import { MyPlayButton } from '../../../../shared_views/MyPlayButton'
 import { useFind } from '../../../../toolkit/state/useFind'
 import { NoteController } from './NoteController'
+import correctCornerIcon from '../../../../global/themes/icons/correct_corner.svg?inline'
+import soundBlackIcon from '../../../../global/themes/icons/sound_black.svg?inline'
+import wrongCornerIcon from '../../../../global/themes/icons/wrong_corner.svg?inline'
 
 /** One past sentence answer; a tap discusses it with the AI teacher, the audio button plays it. */
 export const SentenceCard = observer(function SentenceCard({ display }: { display: NoteSentenceDisplay }) {
@@ -21,14 +24,14 @@ export const SentenceCard = observer(function SentenceCard({ display }: { displa
       />
       <div className="note-card__line">
         <span className="note-card__play">
-          <MyPlayButton audioKey={sentence.audioUri} icon="assets/ui/sound_black.png" />
+          <MyPlayButton audioKey={sentence.audioUri} icon={soundBlackIcon} />
         </span>
         <span className="note-card__eng text-body-medium">{sentence.eng}</span>
       </div>
       <p className="note-card__chn text-label-medium">{sentence.chn}</p>
       <img
         className="note-card__corner"
-        src={wrong ? 'assets/ui/wrong_corner.png' : 'assets/ui/correct_corner.png'}
+        src={wrong ? wrongCornerIcon : correctCornerIcon}
         alt=""
         width={36}
         height={36}

@@ -1,6 +1,7 @@
 import type { Book } from '../../../../services/records/Book'
-import { bookFigures } from '../bookFigures'
+import { bookFigures, hasAnswers } from '../bookFigures'
 import { SpeakProgressBar } from './SpeakProgressBar'
+import { NetworkImage } from '../../../../shared_views/NetworkImage'
 
 interface Props {
   book: Book
@@ -16,7 +17,7 @@ export function SpeakBookCard({ book, onTap }: Props) {
   return (
     <div className="home-book-card">
       <span className="home-book-card__cover">
-        <img src={book.image} alt="" height={80} loading="lazy" />
+        <NetworkImage src={book.image} alt="" height={80} loading="lazy" />
       </span>
       <button type="button" className="text-label-large home-book-card__title home-stretched" onClick={onTap}>
         {book.chn}
@@ -24,7 +25,7 @@ export function SpeakBookCard({ book, onTap }: Props) {
       <span className="text-label-medium home-muted home-book-card__title">{book.eng}</span>
       <span className="home-progress-row">
         <SpeakProgressBar rightRatio={rightRatio} wrongRatio={wrongRatio} />
-        {book.sentenceTask ? (
+        {hasAnswers(book) ? (
           <span className="text-label-medium home-muted">{percent}</span>
         ) : (
           <span className="text-label-small home-badge-new">未学习</span>

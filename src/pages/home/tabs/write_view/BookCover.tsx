@@ -1,4 +1,6 @@
 import type { Book } from '../../../../services/records/Book'
+import { NetworkImage } from '../../../../shared_views/NetworkImage'
+import checkIcon from '../../../../global/themes/icons/check_icon.svg?inline'
 
 interface Props {
   book: Book
@@ -16,15 +18,9 @@ export function BookCover({ book, isSelected, onTap }: Props) {
       onClick={onTap}
     >
       <span className="home-book-cover__image">
-        <img src={book.image} alt="" loading="lazy" />
+        <NetworkImage src={book.image} alt="" loading="lazy" />
         {isSelected ? (
-          <img
-            className="home-book-cover__check"
-            src="assets/ui/check_icon.png"
-            alt=""
-            width={20}
-            height={20}
-          />
+          <img className="home-book-cover__check" src={checkIcon} alt="" width={20} height={20} />
         ) : null}
       </span>
       <span className="text-label-large home-book-cover__title">{book.chn}</span>

@@ -1,6 +1,7 @@
 import type { Book } from '../../../../services/records/Book'
 import { ThreeProgressBar } from '../../../../shared_views/ThreeProgressBar'
 import { percentText } from '../bookFigures'
+import { NetworkImage } from '../../../../shared_views/NetworkImage'
 
 interface Props {
   book: Book
@@ -31,7 +32,7 @@ export function WriteBookCard({ book, firstRatio, secondRatio, onSwitch }: Props
           <span className="text-label-medium home-write-book-card__percent">{percent}</span>
         </div>
       </div>
-      <img className="home-write-book-card__cover" src={book.image} alt="" height={100} />
+      <NetworkImage className="home-write-book-card__cover" src={book.image} alt="" height={100} />
     </div>
   )
 }

@@ -1,7 +1,9 @@
 import Autoplay from 'embla-carousel-autoplay'
 import useEmblaCarousel from 'embla-carousel-react'
 import { observer } from 'mobx-react-lite'
+import { useEffect, useState } from 'react'
 import { AccountService } from '../../../../../services/AccountService'
+import { NetworkImage } from '../../../../../shared_views/NetworkImage'
 import { useFind } from '../../../../../toolkit/state/useFind'
 
 const ADVANCE_MS = 5000
@@ -24,24 +26,43 @@ function bannerImages(account: AccountService): readonly string[] {
 }
 
 function Banners({ images }: { images: readonly string[] }) {
-  const [viewport] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
+  const [viewport, carousel] = useEmblaCarousel({ loop: true, duration: SLIDE_DURATION }, [
     Autoplay({ delay: ADVANCE_MS, stopOnInteraction: false }),
   ])
+  // Which page the dots mark: the carousel's own state, mirrored for drawing.
+  const [shown, setShown] = useState(0)
+  useEffect(() => {
+    if (!carousel) return
+    const follow = () => {
+      setShown(carousel.selectedScrollSnap())
+    }
+    follow()
+    carousel.on('select', follow)
+    return () => {
+      carousel.off('select', follow)
+    }
+  }, [carousel])
   return (
-    <div
-      className="home-banner"
-      ref={viewport}
-      role="region"
-      aria-roledescription="carousel"
-      aria-label="活动横幅"
-    >
-      <div className="home-banner__track">
-        {images.map((src, index) => (
-          <div className="home-banner__page" key={`${index}-${src}`} aria-roledescription="slide">
-            <img src={src} alt={`横幅 ${index + 1}`} />
-          </div>
-        ))}
+    <div className="home-banner-box" role="region" aria-roledescription="carousel" aria-label="活动横幅">
+      <div className="home-banner" ref={viewport}>
+        <div className="home-banner__track">
+          {images.map((src, index) => (
+            <div className="home-banner__page" key={`${index}-${src}`} aria-roledescription="slide">
+              <NetworkImage src={src} alt={`横幅 ${index + 1}`} />
+            </div>
+          ))}
+        </div>
       </div>
+      {images.length > 1 && (
+        <div className="home-banner__dots" aria-hidden="true">
+          {images.map((src, index) => (
+            <span
+              key={`${index}-${src}`}
+              className={`home-banner__dot ${index === shown ? 'home-banner__dot--on' : ''}`}
+            />
+          ))}
+        </div>
+      )}
     </div>
   )
 }

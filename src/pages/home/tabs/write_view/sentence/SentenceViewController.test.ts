@@ -97,6 +97,29 @@ describe('SentenceViewController runs offered', () => {
     expect(sentence.currentStage.peek()?.id).toBe('peek')
   })
 
+  it('"提前结束" asks first: 取消 keeps the run, 确定 ends it', async () => {
+    answerSentenceBook(api, progress('s1', task(10, 2, 1, 'st1')))
+    api.answer('GET /v2/stage/st1', () => json(stageJson([8, -1])))
+    api.answer('POST /v2/stage/close', () => json('OK'))
+    const { sentence, top, navigator } = await sentenceMode()
+    await ready(sentence)
+    const closes = () => api.calls.filter((c) => c.path === '/v2/stage/close').length
+    const answer = async (confirmed: boolean) => {
+      const ending = sentence.endStage()
+      const dialog = top()
+      expect(dialog).toMatchObject({ kind: 'dialog', dialog: { label: '确定提前结束本次练习吗？' } })
+      navigator.close(dialog?.id ?? -1, confirmed)
+      await ending
+    }
+    await answer(false)
+    expect(closes()).toBe(0)
+    expect(sentence.currentStage.peek()?.id).toBe('st1')
+    answerSentenceBook(api, progress('s1', task(10, 2, 1)))
+    await answer(true)
+    expect(closes()).toBe(1)
+    await vi.waitFor(() => expect(sentence.hasOpenStage.peek()).toBe(false))
+  })
+
   it('reports a failed load so the task view can offer "重试"', async () => {
     api.answer('POST /v2/book_progress/data', () => json({ detail: '出错了' }, 500))
     const { sentence } = await sentenceMode()

@@ -3,6 +3,7 @@ import type { StageMode } from '../../../../../services/api/BookProgressNetServi
 import type { LearnInfo } from '../../../../../services/records/LearnInfo'
 import type { Stage } from '../../../../../services/records/Stage'
 import { StageService } from '../../../../../services/StageService'
+import { askToConfirm, END_RUN_QUESTION } from '../../../../../shared_views/ConfirmDialog'
 import { Navigator } from '../../../../../toolkit/navigation/Navigator'
 import type { Registry } from '../../../../../toolkit/state/Registry'
 import { Rx } from '../../../../../toolkit/state/Rx'
@@ -130,8 +131,9 @@ export class SentenceViewController extends ChosenBookController {
     })
   }
 
-  /** "提前结束". */
+  /** "提前结束", once the learner confirmed it. */
   async endStage(): Promise<void> {
+    if (!(await askToConfirm(this.registry.find(Navigator), END_RUN_QUESTION))) return
     await withNotice(this.registry, 'closeStage', () => this.closeStage())
   }
 

@@ -3,6 +3,7 @@ import { MyTextButton } from '../../../../../shared_views/MyTextButton'
 import { useFind } from '../../../../../toolkit/state/useFind'
 import { RunButtons } from '../../RunButtons'
 import { SentenceViewController } from './SentenceViewController'
+import taskIcon from '../../../../../global/themes/icons/task_icon.svg?inline'
 
 /** The preview of the run and the buttons that start, continue, review or end it. */
 export const StageCard = observer(function StageCard() {
@@ -10,7 +11,7 @@ export const StageCard = observer(function StageCard() {
   return (
     <section className="home-stage-card" aria-labelledby="home-stage-card-title">
       <h3 id="home-stage-card-title" className="text-title-medium home-stage-card__title">
-        <img src="assets/ui/task_icon.png" alt="" width={24} height={24} />
+        <img src={taskIcon} alt="" width={24} height={24} />
         任务预览
       </h3>
       <Preview controller={controller} />

@@ -1,0 +1,58 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react'
+import { AudioPlayer } from '../../platform/audioPlayer/AudioPlayer'
+import { FakeAudioPlayer } from '../../platform/audioPlayer/FakeAudioPlayer'
+import { AudioPlayerService } from '../../services/AudioPlayerService'
+import { mockApi } from '../../services/api/testSupport'
+import { SentenceData } from '../../services/records/SentenceData'
+import { sentenceJson } from '../../services/records/testFixtures'
+import { RegistryContext } from '../../toolkit/state/useFind'
+import { chatBodies, chatReply, signedIn } from './chatTestSupport'
+import { GptSheet } from './GptSheet'
+import { GptSheetContoller } from './GptSheetContoller'
+
+const api = mockApi()
+
+describe('the send key of the AI-teacher sheet', () => {
+  it('sends a ready-made question with one tap, and is off while blank or awaiting the reply', async () => {
+    const env = await signedIn(api)
+    env.registry.put(AudioPlayer, new FakeAudioPlayer())
+    env.registry.put(AudioPlayerService, new AudioPlayerService(env.registry, 'https://cdn.test/'))
+    const controller = env.registry.put(
+      GptSheetContoller,
+      new GptSheetContoller(env.registry, { sheet: () => null, schedule: env.schedule }),
+      { permanent: true },
+    )
+    let reply: () => void = () => undefined
+    const replied = new Promise<void>((resolve) => (reply = resolve))
+    api.answer('POST /v2/chat/chat', async () => {
+      await replied
+      return chatReply('c1', ['assistant', '因为……'])()
+    })
+    controller.initData(SentenceData.fromJson(sentenceJson()), 'I go school.')
+    render(
+      <RegistryContext.Provider value={env.registry}>
+        <GptSheet />
+      </RegistryContext.Provider>,
+    )
+    const send = screen.getByRole('button', { name: '发送' })
+    expect(send).toBeDisabled()
+    fireEvent.input(screen.getByRole('textbox', { name: '请输入您的问题' }), { target: { value: '  ' } })
+    expect(send).toBeDisabled()
+
+    const chips = screen.getByRole('group', { name: '常见问题' })
+    fireEvent.click(within(chips).getByRole('button', { name: '为什么?' }))
+    expect(send).toBeEnabled()
+    fireEvent.click(send)
+    await vi.waitFor(() => expect(chatBodies(api)).toHaveLength(1))
+    expect(send).toBeDisabled()
+    fireEvent.click(within(chips).getByRole('button', { name: '还能怎么说?' }))
+    expect(send).toBeDisabled()
+
+    await act(async () => {
+      reply()
+      await vi.waitFor(() => expect(controller.sending.peek()).toBe(false))
+    })
+    expect(send).toBeEnabled()
+    expect(chatBodies(api)).toHaveLength(1)
+  })
+})
