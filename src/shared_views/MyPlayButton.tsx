@@ -46,7 +46,6 @@ export function MyPlayButton({
       type="button"
       className="my-play-button"
       aria-label="播放"
-      style={{ width, height }}
       onClick={() => {
         void tap()
       }}

@@ -21,7 +21,13 @@ export const LoginAgreement = observer(function LoginAgreement() {
       style={{ animationDuration: `${shake.durationMs}ms` }}
       onClick={() => controller.toggleAgreement()}
     >
-      <button type="button" role="checkbox" aria-checked={agreed} aria-label="同意用户协议与隐私政策">
+      <button
+        type="button"
+        className="login-agreement__box"
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="同意用户协议与隐私政策"
+      >
         <img
           src={agreed ? 'assets/ui/check_icon.png' : 'assets/ui/check_no_icon.png'}
           width={20}

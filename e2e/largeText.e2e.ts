@@ -1,0 +1,182 @@
+import { execFileSync } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { chromium, type Browser, type Page } from '@playwright/test'
+import { chromiumPath, fakeMicrophoneArgs, quietChromiumArgs } from './support/chromium'
+import { deviceContext } from './support/device'
+import { expect, test } from './support/fixtures'
+import { expectUsableAtEveryTextSize as check } from './support/layoutCheck'
+import { LearnerApi } from './support/learnerApi'
+import { routePage } from './support/session'
+import { TEST_SMS_CODE } from './support/standin'
+import { seedSentences, studyPage } from './support/studySession'
+import { openTopic } from './support/topicSession'
+
+// Every screen at 100 % and 200 % text, with what a learner who has been at it for a week has: a
+// long nickname, a seven-day streak, a long reference sentence to answer, answers in the notebook.
+
+const PHONE = '13800002501'
+const NICKNAME = '一位每天都坚持练习英语口语的认真学员'
+const BOOK = 'speak-greetings'
+const SENTENCES = seedSentences('speak-greetings.json')
+// Nine sentences answered ahead leave the book's longest one as the app's next question.
+const LONG = SENTENCES[9]
+if (!LONG || SENTENCES.slice(0, 9).some((s) => s.eng.length > LONG.eng.length))
+  throw new Error('the greetings book no longer has its longest sentence tenth')
+
+const home = (page: Page) => routePage(page, '/home')
+
+async function prepareLearner(baseUrl: string): Promise<void> {
+  const response = await fetch(`${baseUrl}/__standin/learner`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone: PHONE, name: NICKNAME, streakDays: 7 }),
+  })
+  if (!response.ok) throw new Error(`learner not set up: ${response.status}`)
+}
+
+async function answerAhead(page: Page, baseUrl: string): Promise<void> {
+  const learner = await LearnerApi.ofPage(page, baseUrl)
+  await learner.speakRun(
+    BOOK,
+    SENTENCES.slice(0, 8).map((s, i) => ({
+      answer: i % 3 === 0 ? 'I do not know' : s.eng,
+      score: i % 3 === 0 ? 3 : 9,
+    })),
+  )
+  await learner.speakRun(BOOK, [{ answer: SENTENCES[8]!.eng, score: 9 }])
+}
+
+test.describe.configure({ mode: 'serial' })
+// This file launches its own browser with a fake microphone; tracing it races the worker's artifact folder.
+test.use({ trace: 'off' })
+
+let folder: string
+let browser: Browser
+test.beforeAll(async () => {
+  folder = mkdtempSync(join(tmpdir(), 'large-text-'))
+  const wav = join(folder, 'answer.wav')
+  execFileSync('espeak-ng', ['-w', wav, LONG.eng])
+  browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...quietChromiumArgs, ...fakeMicrophoneArgs(wav)],
+  })
+})
+test.afterAll(async () => {
+  await browser.close()
+  rmSync(folder, { recursive: true, force: true })
+})
+
+test('every screen keeps its text whole and its controls large at 100 % and 200 % text', async ({
+  standin,
+}) => {
+  test.setTimeout(180_000)
+  const context = await browser.newContext(deviceContext)
+  const page = await context.newPage()
+  const errors: string[] = []
+  page.on('pageerror', (error) => errors.push(error.message))
+  await prepareLearner(standin.baseUrl)
+  await page.goto(standin.baseUrl)
+
+  const privacy = page.getByRole('dialog').filter({ has: page.locator('iframe') })
+  await expect(privacy.getByRole('button', { name: '同意' })).toBeVisible()
+  await check(page, 'privacy dialog')
+  await privacy.getByRole('button', { name: '同意' }).click()
+  await page.getByLabel('用户名').fill(PHONE)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await page.getByLabel('验证码').fill(TEST_SMS_CODE)
+  await check(page, 'sign-in form')
+  await page.getByRole('checkbox').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(home(page)).toBeVisible()
+  await answerAhead(page, standin.baseUrl)
+
+  // The speaking tab and the book dialog.
+  await expect(home(page).getByRole('button', { name: '见面寒暄', exact: true })).toBeVisible()
+  await check(page, 'speaking tab')
+  await home(page).getByRole('button', { name: '见面寒暄', exact: true }).click()
+  const dialog = page.getByRole('dialog')
+  await expect(dialog.getByRole('button', { name: '复习一下' })).toBeVisible()
+  await check(page, 'book dialog')
+
+  // The study page: question with its hint, recording, result, word sheet, follow-up questions.
+  await dialog.getByRole('button', { name: '开始学习' }).click()
+  const study = studyPage(page)
+  await expect(study.locator('.study-question__text')).toHaveText(LONG.chn)
+  await check(page, 'study page, question')
+  await study.getByRole('button', { name: '提示' }).click()
+  await check(page, 'study page, question with hint')
+
+  await fetch(`${standin.baseUrl}/__standin/asr/next`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ asr_text: LONG.eng }),
+  })
+  await study.getByRole('button', { name: '语音输入' }).click()
+  const recording = study.getByRole('region', { name: '录音中' })
+  await expect(recording.getByRole('timer')).toHaveText(/^[1-9]\d*\.\ds$/)
+  await check(page, 'study page, recording')
+  await recording.getByRole('button', { name: '取消录音' }).click()
+  await expect(recording).toBeHidden()
+
+  const field = study.getByRole('textbox', { name: '我的答案' })
+  await field.click()
+  await field.fill('Thank you for help, you save me many trouble.')
+  await check(page, 'study page, typing')
+  await field.press('Enter')
+  await study.getByRole('button', { name: '提交' }).click()
+  await expect(study.getByRole('heading', { name: /正确！/ })).toBeVisible()
+  await expect(study.getByText(LONG.eng, { exact: true })).toBeVisible()
+  await check(page, 'study page, result')
+
+  await study.locator('.study-question__text').getByRole('button').first().click()
+  const wordSheet = page.getByRole('dialog')
+  await expect(wordSheet.getByRole('heading').first()).toBeVisible()
+  await check(page, 'word sheet')
+  await wordSheet.getByRole('button', { name: '关闭' }).click()
+  await expect(wordSheet).toHaveCount(0)
+
+  await study.getByRole('button', { name: '提问' }).click()
+  await expect(study.getByRole('region', { name: '提问' })).toBeVisible()
+  await check(page, 'study page, follow-up question')
+  await study.getByRole('button', { name: '结束' }).click()
+  await page.goBack()
+  await expect(home(page)).toBeVisible()
+
+  // The writing tab in both modes, the topic page.
+  await home(page).getByRole('tab', { name: '练写译' }).click()
+  await home(page).getByRole('button', { name: '选择此书学习' }).click()
+  await expect(home(page).getByRole('button', { name: '开始练习' })).toBeVisible()
+  await check(page, 'writing tab, sentences')
+  await openTopic(page)
+  await check(page, 'topic page')
+  await page.goBack()
+  await expect(home(page).getByRole('tab', { name: '范文学习' })).toBeVisible()
+  await check(page, 'writing tab, passages')
+
+  // The notebook and the AI-teacher sheet.
+  await home(page).getByRole('tab', { name: '笔记本' }).click()
+  await expect(home(page).getByRole('button', { name: new RegExp(`^${SENTENCES[1]!.eng}`) })).toBeVisible()
+  await check(page, 'notebook')
+  await home(page).getByRole('checkbox', { name: '仅看错题' }).click()
+  await home(page)
+    .getByRole('button', { name: new RegExp(`^${SENTENCES[0]!.eng}`) })
+    .click()
+  const sheet = page.getByRole('dialog', { name: '问问AI老师' })
+  await expect(sheet.locator('.chat-card--user')).toHaveText(['I do not know'])
+  await check(page, 'AI-teacher sheet')
+  await sheet.getByRole('button', { name: '关闭' }).click()
+
+  // The profile tab and the More page.
+  await home(page).getByRole('tab', { name: '个人中心' }).click()
+  await expect(home(page).getByText(NICKNAME)).toBeVisible()
+  await expect(home(page).getByText('连续登陆7天')).toBeVisible()
+  await check(page, 'profile tab')
+  await home(page).getByRole('button', { name: '更多' }).click()
+  await expect(routePage(page, '/more').getByRole('heading', { name: '更多' })).toBeVisible()
+  await check(page, 'More page')
+
+  expect(errors).toEqual([])
+  await context.close()
+})
