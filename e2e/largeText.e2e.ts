@@ -46,6 +46,18 @@ async function answerAhead(page: Page, baseUrl: string): Promise<void> {
     })),
   )
   await learner.speakRun(BOOK, [{ answer: SENTENCES[8]!.eng, score: 9 }])
+  // A whole passage, one sentence of it wrong: the topic page shows its record and language switch.
+  await learner.passageRun(
+    'passage-life',
+    'pl-home-1',
+    [
+      'My home is a small city in south.',
+      'A river runs.',
+      'Spring has many flowers.',
+      'People are kind.',
+      'I love it.',
+    ].map((answer, i) => ({ answer, score: i === 1 ? 5 : 9 })),
+  )
 }
 
 test.describe.configure({ mode: 'serial' })
@@ -134,8 +146,12 @@ test('every screen keeps its text whole and its controls large at 100 % and 200 
   const wordSheet = page.getByRole('dialog')
   await expect(wordSheet.getByRole('heading').first()).toBeVisible()
   await check(page, 'word sheet')
-  await wordSheet.getByRole('button', { name: '关闭' }).click()
-  await expect(wordSheet).toHaveCount(0)
+  await wordSheet.locator('.dict-sheet__meanings').first().click()
+  await expect(page.getByRole('dialog').locator('.dict-sheet__examples')).toBeVisible()
+  await check(page, 'example sheet')
+  await page.getByRole('dialog').last().getByRole('button', { name: '关闭' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '关闭' }).click()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
 
   await study.getByRole('button', { name: '提问' }).click()
   await expect(study.getByRole('region', { name: '提问' })).toBeVisible()
@@ -150,7 +166,11 @@ test('every screen keeps its text whole and its controls large at 100 % and 200 
   await expect(home(page).getByRole('button', { name: '开始练习' })).toBeVisible()
   await check(page, 'writing tab, sentences')
   await openTopic(page)
-  await check(page, 'topic page')
+  const topic = routePage(page, '/topic')
+  await expect(topic.getByRole('region', { name: '答题记录' })).toBeVisible()
+  await check(page, 'topic page after a run')
+  await topic.getByRole('button', { name: '展开' }).click()
+  await check(page, 'topic page, passage unfolded')
   await page.goBack()
   await expect(home(page).getByRole('tab', { name: '范文学习' })).toBeVisible()
   await check(page, 'writing tab, passages')
@@ -167,6 +187,9 @@ test('every screen keeps its text whole and its controls large at 100 % and 200 
   await expect(sheet.locator('.chat-card--user')).toHaveText(['I do not know'])
   await check(page, 'AI-teacher sheet')
   await sheet.getByRole('button', { name: '关闭' }).click()
+  await home(page).getByRole('tab', { name: '写译篇章' }).click()
+  await expect(home(page).getByRole('button', { name: /美丽的小城/ })).toBeVisible()
+  await check(page, 'notebook, passages')
 
   // The profile tab and the More page.
   await home(page).getByRole('tab', { name: '个人中心' }).click()
@@ -176,6 +199,17 @@ test('every screen keeps its text whole and its controls large at 100 % and 200 
   await home(page).getByRole('button', { name: '更多' }).click()
   await expect(routePage(page, '/more').getByRole('heading', { name: '更多' })).toBeVisible()
   await check(page, 'More page')
+  const more = routePage(page, '/more')
+  for (const [row, title] of [
+    ['异常信息举报', '填写举报内容'],
+    ['注销账号', /是否确认注销账号？/],
+  ] as const) {
+    await more.getByRole('button', { name: row }).click()
+    await expect(page.getByRole('dialog').getByText(title)).toBeVisible()
+    await check(page, `More page, ${row}`)
+    await page.getByRole('dialog').getByRole('button', { name: '取消' }).click()
+    await expect(page.getByRole('dialog')).toHaveCount(0)
+  }
 
   expect(errors).toEqual([])
   await context.close()

@@ -34,6 +34,13 @@ const cases: [string, string, string[]][] = [
     ['cut', 'clamp'],
   ],
   [
+    'a fold its collapsed control names, and a preview',
+    `<p id="passage" style="width: 120px; display: -webkit-box; -webkit-box-orient: vertical; -webkit-line-clamp: 1; overflow: hidden">one line shown of three lines of text</p>
+     <button aria-expanded="false" aria-controls="passage" style="width: 48px; height: 48px">展开</button>
+     <p data-preview style="width: 120px; overflow: hidden; white-space: nowrap; text-overflow: ellipsis">a long title that ends early</p>`,
+    [],
+  ],
+  [
     'text over text',
     '<div style="position: relative"><p>first words</p><p style="position: absolute; top: 0; margin: 0">other words</p></div>',
     ['overlap'],

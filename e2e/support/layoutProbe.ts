@@ -12,7 +12,9 @@ export interface LayoutFault {
  * - text cut by an ancestor that clips without scrolling (each line box of each text node against
  *   every clipping ancestor in its containing-block chain), text that spills out of the box holding
  *   it (a label out of its bar, a caption out of its button), text shortened by an ellipsis or a
- *   line clamp, and text drawn over other text of the same layer;
+ *   line clamp, and text drawn over other text of the same layer. Text folded under a collapsed
+ *   control that names it (aria-expanded, aria-controls) or marked data-preview (a preview whose
+ *   whole text its own tap opens) may be shortened, and so cut;
  * - controls whose hit area (probed with elementFromPoint, so invisible padding and pseudo-elements
  *   count and whatever lies over the control does not) is under 48×48 CSS px, or partly covered.
  *   Words and links inside running text are exempt, as WCAG exempts targets in a sentence.
@@ -77,6 +79,7 @@ export function probeLayout(): LayoutFault[] {
     let chain: 'normal' | 'absolute' | 'fixed' = 'normal'
     // Until the first element that clips or scrolls, the text must stay inside every box it is in.
     let contained = true
+    let cut: Followed['cut']
     for (let a: Element | null = el; a; a = a.parentElement) {
       const cs = getComputedStyle(a)
       const inChain =
@@ -103,34 +106,45 @@ export function probeLayout(): LayoutFault[] {
         const left = outer.left + a.clientLeft
         const top = outer.top + a.clientTop
         const clip: Box = { left, top, right: left + a.clientWidth, bottom: top + a.clientHeight }
-        if (clipsWithoutScroll(overflowX)) {
-          if (box.left < clip.left - TOLERANCE || box.right > clip.right + TOLERANCE)
-            return { cut: { by: a, axis: 'x' }, visible: box }
-        } else if (scrolls(overflowX)) {
-          box.left = Math.max(box.left, clip.left)
-          box.right = Math.min(box.right, clip.right)
-        }
-        if (clipsWithoutScroll(overflowY)) {
-          if (box.top < clip.top - slackY || box.bottom > clip.bottom + slackY)
-            return { cut: { by: a, axis: 'y' }, visible: box }
-        } else if (scrolls(overflowY)) {
-          box.top = Math.max(box.top, clip.top)
-          box.bottom = Math.min(box.bottom, clip.bottom)
-        }
-        // Scrolled out of its scroller's view: it can be scrolled back, nothing above can cut it.
-        if (box.right - box.left <= 0 || box.bottom - box.top <= 0) return { visible: null }
+        if (
+          clipsWithoutScroll(overflowX) &&
+          (box.left < clip.left - TOLERANCE || box.right > clip.right + TOLERANCE)
+        )
+          cut ??= { by: a, axis: 'x' }
+        if (
+          clipsWithoutScroll(overflowY) &&
+          (box.top < clip.top - slackY || box.bottom > clip.bottom + slackY)
+        )
+          cut ??= { by: a, axis: 'y' }
+        // What lies outside is not drawn (it is cut) or drawn only when scrolled to.
+        box.left = Math.max(box.left, clip.left)
+        box.right = Math.min(box.right, clip.right)
+        box.top = Math.max(box.top, clip.top)
+        box.bottom = Math.min(box.bottom, clip.bottom)
+        // Cut away, or scrolled out of its scroller's view: it can be scrolled back, nothing above can cut it.
+        if (box.right - box.left <= 0 || box.bottom - box.top <= 0) return { cut, visible: null }
       }
       chain = cs.position === 'absolute' ? 'absolute' : cs.position === 'fixed' ? 'fixed' : 'normal'
     }
     // The viewport never scrolls sideways on a phone; a fixed box does not scroll at all.
     const viewport = document.documentElement
     if (box.left < -TOLERANCE || box.right > window.innerWidth + TOLERANCE)
-      return { cut: { by: viewport, axis: 'x' }, visible: box }
+      cut ??= { by: viewport, axis: 'x' }
     if (chain === 'fixed' && (box.top < -slackY || box.bottom > window.innerHeight + slackY))
-      return { cut: { by: viewport, axis: 'y' }, visible: box }
-    return { visible: box }
+      cut ??= { by: viewport, axis: 'y' }
+    return { cut, visible: box }
   }
 
+  // Shortened on purpose: a fold its own collapsed "展开" control opens, or a preview (marked
+  // data-preview) of a text the same tap shows whole.
+  const foldOrPreview = (el: Element) =>
+    el.closest('[data-preview]') !== null ||
+    [...document.querySelectorAll('[aria-expanded="false"][aria-controls]')].some((c) =>
+      (c.getAttribute('aria-controls') ?? '').split(/\s+/).some((id) => {
+        const folded = document.getElementById(id)
+        return folded !== null && folded.contains(el)
+      }),
+    )
   // Texts, each with the visible part of its line boxes.
   interface Drawn {
     el: Element
@@ -149,11 +163,12 @@ export function probeLayout(): LayoutFault[] {
     range.selectNodeContents(text)
     const rects = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
     const boxes: Box[] = []
+    const shortened = foldOrPreview(el)
     let reported = false
     for (const rect of rects) {
       const { cut, spill, visible } = follow(el, rect)
       if (visible) boxes.push(visible)
-      if (reported) continue
+      if (reported || shortened) continue
       if (cut)
         faults.push({
           kind: 'cut',
@@ -174,6 +189,7 @@ export function probeLayout(): LayoutFault[] {
   }
 
   for (const el of document.body.querySelectorAll('*')) {
+    if (foldOrPreview(el)) continue
     const cs = getComputedStyle(el)
     const clamp = cs.getPropertyValue('-webkit-line-clamp')
     const ellipsis = cs.textOverflow === 'ellipsis' && el.scrollWidth > el.clientWidth + TOLERANCE

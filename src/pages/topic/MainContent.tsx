@@ -3,7 +3,7 @@ import { TopicStudyStatus } from '../../services/records/TopicWithStatus'
 import { MySwitchButton } from '../../shared_views/MySwitchButton'
 import { useFind } from '../../toolkit/state/useFind'
 import { TopicController } from './TopicController'
-import { TouchablePassage } from './TouchablePassage'
+import { PASSAGE_TEXT_ID, TouchablePassage } from './TouchablePassage'
 
 /** The passage box: which model passage, its score, its text in Chinese or English, folded or whole. */
 export const MainContent = observer(function MainContent() {
@@ -34,7 +34,10 @@ export const MainContent = observer(function MainContent() {
         )}
       </div>
       {state === -1 ? (
-        <p className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}>
+        <p
+          id={PASSAGE_TEXT_ID}
+          className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}
+        >
           {controller.showEnglish.value ? passage.eng : passage.chn}
         </p>
       ) : (
@@ -44,6 +47,7 @@ export const MainContent = observer(function MainContent() {
         type="button"
         className="topic-main__expand text-label-large"
         aria-expanded={expanded}
+        aria-controls={PASSAGE_TEXT_ID}
         onClick={() => controller.toggleExpanded()}
       >
         {expanded ? '收起' : '展开'}

@@ -4,6 +4,9 @@ import { useFind } from '../../toolkit/state/useFind'
 import { sentenceAppendCheck } from './sentenceAppendCheck'
 import { TopicController } from './TopicController'
 
+/** The passage text, which "展开" / "收起" unfolds and folds. */
+export const PASSAGE_TEXT_ID = 'topic-passage-text'
+
 /** Enter and space act like a tap on a span that works as a button. */
 export function onActivateKey(action: () => void) {
   return (e: KeyboardEvent) => {
@@ -20,7 +23,7 @@ export const TouchablePassage = observer(function TouchablePassage() {
   const english = controller.showEnglish.value
   const expanded = controller.expanded.value
   return (
-    <p className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}>
+    <p id={PASSAGE_TEXT_ID} className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}>
       {(stage?.sentence ?? []).map((sentence, index) => (
         <span
           key={index}
