@@ -60,6 +60,20 @@ async function answerAhead(page: Page, baseUrl: string): Promise<void> {
   )
 }
 
+/** Skips every question left in the run; ends on the final dialog or the passage result. */
+async function finishRun(page: Page): Promise<void> {
+  const study = studyPage(page)
+  const final = page.getByRole('dialog').filter({ hasText: '小有所成！' })
+  const passageResult = study.getByRole('button', { name: '确认' })
+  for (;;) {
+    const next = study.getByRole('button', { name: /^(下一题|知道了)$/ })
+    const skip = study.getByRole('button', { name: '跳过' })
+    await expect(next.or(skip).or(final).or(passageResult)).toBeVisible()
+    if ((await final.isVisible()) || (await passageResult.isVisible())) return
+    await ((await next.isVisible()) ? next : skip).click()
+  }
+}
+
 test.describe.configure({ mode: 'serial' })
 // This file launches its own browser with a fake microphone; tracing it races the worker's artifact folder.
 test.use({ trace: 'off' })
@@ -157,7 +171,9 @@ test('every screen keeps its text whole and its controls large at 100 % and 200 
   await expect(study.getByRole('region', { name: '提问' })).toBeVisible()
   await check(page, 'study page, follow-up question')
   await study.getByRole('button', { name: '结束' }).click()
-  await page.goBack()
+  await finishRun(page)
+  await check(page, 'final dialog')
+  await page.getByRole('dialog').getByRole('button', { name: '完成挑战' }).click()
   await expect(home(page)).toBeVisible()
 
   // The writing tab in both modes, the topic page.
@@ -171,20 +187,28 @@ test('every screen keeps its text whole and its controls large at 100 % and 200 
   await check(page, 'topic page after a run')
   await topic.getByRole('button', { name: '展开' }).click()
   await check(page, 'topic page, passage unfolded')
+  // A run of the second passage, every sentence skipped, ends on the passage result.
+  await topic.getByRole('tab', { name: '范文2' }).click()
+  await topic.getByRole('button', { name: '开始练习', exact: true }).click()
+  await finishRun(page)
+  await expect(study.getByRole('button', { name: '确认' })).toBeVisible()
+  await check(page, 'passage result')
+  await study.getByRole('button', { name: '确认' }).click()
+  await page.getByRole('dialog').getByRole('button', { name: '完成挑战' }).click()
+  await expect(topic).toBeVisible()
   await page.goBack()
   await expect(home(page).getByRole('tab', { name: '范文学习' })).toBeVisible()
   await check(page, 'writing tab, passages')
 
   // The notebook and the AI-teacher sheet.
   await home(page).getByRole('tab', { name: '笔记本' }).click()
-  await expect(home(page).getByRole('button', { name: new RegExp(`^${SENTENCES[1]!.eng}`) })).toBeVisible()
+  const cards = home(page).getByRole('button', { name: /（答[错对]）$/ })
+  await expect(cards.first()).toBeVisible()
   await check(page, 'notebook')
   await home(page).getByRole('checkbox', { name: '仅看错题' }).click()
-  await home(page)
-    .getByRole('button', { name: new RegExp(`^${SENTENCES[0]!.eng}`) })
-    .click()
+  await cards.first().click()
   const sheet = page.getByRole('dialog', { name: '问问AI老师' })
-  await expect(sheet.locator('.chat-card--user')).toHaveText(['I do not know'])
+  await expect(sheet.locator('.chat-card--user')).toHaveCount(1)
   await check(page, 'AI-teacher sheet')
   await sheet.getByRole('button', { name: '关闭' }).click()
   await home(page).getByRole('tab', { name: '写译篇章' }).click()
