@@ -1,14 +1,10 @@
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser, type Page } from '@playwright/test'
-import { chromiumPath, fakeMicrophoneArgs, quietChromiumArgs } from './support/chromium'
+import type { Page } from '@playwright/test'
 import { deviceContext } from './support/device'
 import { expect, test } from './support/fixtures'
 import { expectUsableAtEveryTextSize as check } from './support/layoutCheck'
 import { LearnerApi } from './support/learnerApi'
 import { routePage } from './support/session'
+import { scriptRecognition, speakingBrowser } from './support/speakingBrowser'
 import { TEST_SMS_CODE } from './support/standin'
 import { seedSentences, studyPage } from './support/studySession'
 import { openTopic } from './support/topicSession'
@@ -74,31 +70,13 @@ async function finishRun(page: Page): Promise<void> {
   }
 }
 
-test.describe.configure({ mode: 'serial' })
-// This file launches its own browser with a fake microphone; tracing it races the worker's artifact folder.
-test.use({ trace: 'off' })
-
-let folder: string
-let browser: Browser
-test.beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'large-text-'))
-  const wav = join(folder, 'answer.wav')
-  execFileSync('espeak-ng', ['-w', wav, LONG.eng])
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...quietChromiumArgs, ...fakeMicrophoneArgs(wav)],
-  })
-})
-test.afterAll(async () => {
-  await browser.close()
-  rmSync(folder, { recursive: true, force: true })
-})
+const browser = speakingBrowser(LONG.eng)
 
 test('every screen keeps its text whole and its controls large at 100 % and 200 % text', async ({
   standin,
 }) => {
   test.setTimeout(180_000)
-  const context = await browser.newContext(deviceContext)
+  const context = await browser().newContext(deviceContext)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
@@ -134,11 +112,7 @@ test('every screen keeps its text whole and its controls large at 100 % and 200 
   await study.getByRole('button', { name: '提示' }).click()
   await check(page, 'study page, question with hint')
 
-  await fetch(`${standin.baseUrl}/__standin/asr/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ asr_text: LONG.eng }),
-  })
+  await scriptRecognition(standin.baseUrl, LONG.eng)
   await study.getByRole('button', { name: '语音输入' }).click()
   const recording = study.getByRole('region', { name: '录音中' })
   await expect(recording.getByRole('timer')).toHaveText(/^[1-9]\d*\.\ds$/)

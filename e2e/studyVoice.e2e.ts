@@ -1,48 +1,16 @@
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser } from '@playwright/test'
-import { chromiumPath, fakeMicrophoneArgs, quietChromiumArgs } from './support/chromium'
 import { deviceContext } from './support/device'
 import { expect, test } from './support/fixtures'
+import { scriptRecognition, speakingBrowser } from './support/speakingBrowser'
 import { seedSentences, startSpeakingRun, studyPage } from './support/studySession'
 
 // The first question of a new learner's run is the book's first sentence; the microphone says it.
 const FIRST = seedSentences('speak-greetings.json')[0]
 if (!FIRST) throw new Error('the greetings book has no sentences')
 
-/** The stand-in's scripted engine recognises this text in the next recording. */
-async function scriptRecognition(baseUrl: string, text: string): Promise<void> {
-  await fetch(`${baseUrl}/__standin/asr/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ asr_text: text }),
-  })
-}
-
-test.describe.configure({ mode: 'serial' })
-// This file launches its own browser with a fake microphone; tracing it races the worker's artifact folder.
-test.use({ trace: 'off' })
-
-let folder: string
-let browser: Browser
-test.beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'study-voice-'))
-  const wav = join(folder, 'answer.wav')
-  execFileSync('espeak-ng', ['-w', wav, FIRST.eng])
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...quietChromiumArgs, ...fakeMicrophoneArgs(wav)],
-  })
-})
-test.afterAll(async () => {
-  await browser.close()
-  rmSync(folder, { recursive: true, force: true })
-})
+const browser = speakingBrowser(FIRST.eng)
 
 test('a spoken answer fills the answer field and is graded', async ({ standin }) => {
-  const context = await browser.newContext(deviceContext)
+  const context = await browser().newContext(deviceContext)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
@@ -72,7 +40,7 @@ test('a spoken answer fills the answer field and is graded', async ({ standin })
 })
 
 test('a cancelled recording leaves the answer field as it was', async ({ standin }) => {
-  const context = await browser.newContext(deviceContext)
+  const context = await browser().newContext(deviceContext)
   const page = await context.newPage()
   await page.goto(standin.baseUrl)
   await startSpeakingRun(page, '13800000302')

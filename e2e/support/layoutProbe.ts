@@ -56,7 +56,6 @@ export function probeLayout(): LayoutFault[] {
     return false
   }
   const clipsWithoutScroll = (overflow: string) => overflow === 'hidden' || overflow === 'clip'
-  const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll'
   // What makes an element the containing block of fixed (and so also absolute) descendants.
   const holdsFixed = (cs: CSSStyleDeclaration) =>
     cs.transform !== 'none' ||

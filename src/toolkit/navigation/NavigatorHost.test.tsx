@@ -129,14 +129,13 @@ describe('NavigatorHost', () => {
     act(() => void nav.toNamed('/home'))
     const opener = screen.getByRole('button', { name: 'home 0' })
     opener.focus()
-    let close = () => undefined as void
+    let handle: { close: () => void } | undefined
     act(() => {
-      const handle = nav.dialog(() => <p>问候</p>, { label: '问候' })
-      close = () => handle.close()
+      handle = nav.dialog(() => <p>问候</p>, { label: '问候' })
     })
     expect(screen.getByRole('dialog', { name: '问候' })).toHaveFocus()
     expect(opener.closest('[inert]')).not.toBeNull()
-    act(() => close())
+    act(() => handle?.close())
     expect(opener.closest('[inert]')).toBeNull()
     expect(opener).toHaveFocus()
   })
