@@ -57,6 +57,21 @@ const cases: [string, string, string[]][] = [
      <button class="hit" aria-label="关闭"></button>`,
     [],
   ],
+  [
+    'two controls side by side, 4 px apart',
+    `<div style="display: flex; gap: 4px"><button style="width: 48px; height: 48px">跳过</button>
+       <button style="width: 48px; height: 48px">提交</button></div>`,
+    ['crowded'],
+  ],
+  [
+    'two controls 8 px apart, and one drawn on a card that is a control',
+    `<div style="display: flex; gap: 8px"><button style="width: 48px; height: 48px">跳过</button>
+       <button style="width: 48px; height: 48px">提交</button></div>
+     <div style="position: relative; width: 200px; height: 80px">
+       <button style="position: absolute; inset: 0" aria-label="打开"></button>
+       <button style="position: absolute; left: 0; top: 0; width: 48px; height: 48px" aria-label="播放"></button></div>`,
+    [],
+  ],
   ['a link in a sentence', '<p>请阅读<a href="#">《用户协议》</a>后再继续。</p>', []],
   [
     'a control half under another element',

@@ -1,6 +1,6 @@
 /** One thing on the page a learner with large text or an unsteady finger cannot use. */
 export interface LayoutFault {
-  kind: 'cut' | 'spill' | 'ellipsis' | 'clamp' | 'overlap' | 'small-target' | 'covered-target'
+  kind: 'cut' | 'spill' | 'ellipsis' | 'clamp' | 'overlap' | 'small-target' | 'covered-target' | 'crowded'
   /** The text concerned, or the control's name. */
   subject: string
   /** Which element did it, and how. */
@@ -16,8 +16,10 @@ export interface LayoutFault {
  *   control that names it (aria-expanded, aria-controls) or marked data-preview (a preview whose
  *   whole text its own tap opens) may be shortened, and so cut;
  * - controls whose hit area (probed with elementFromPoint, so invisible padding and pseudo-elements
- *   count and whatever lies over the control does not) is under 48×48 CSS px, or partly covered.
- *   Words and links inside running text are exempt, as WCAG exempts targets in a sentence.
+ *   count and whatever lies over the control does not) is under 48×48 CSS px, or partly covered,
+ *   and controls side by side whose hit areas are less than 8 px apart (a control drawn inside
+ *   another, a button on a card that is a button, is no neighbour). Words and links inside running
+ *   text are exempt, as WCAG exempts targets in a sentence.
  *
  * It runs inside the page (page.evaluate), so it uses nothing from outside its own body. Scroll
  * positions it changes to bring controls into view are put back.
@@ -27,6 +29,7 @@ export function probeLayout(): LayoutFault[] {
   // A line's glyph box may stand out of a tight line height a little without anything being cut.
   const GLYPH_SLACK = 0.2
   const MIN_TARGET = 48
+  const MIN_SPACING = 8
   const faults: LayoutFault[] = []
 
   interface Box {
@@ -270,6 +273,16 @@ export function probeLayout(): LayoutFault[] {
     }
     return false
   }
+  interface Area {
+    control: Element
+    layer: Element | null
+    /** Edges of the hit area less those of the control's box. */
+    left: number
+    right: number
+    top: number
+    bottom: number
+  }
+  const areas: Area[] = []
   for (const control of document.body.querySelectorAll(CONTROLS)) {
     if (!shown(control) || inSentence(control)) continue
     const labels = control instanceof HTMLInputElement ? [...(control.labels ?? [])] : []
@@ -312,8 +325,21 @@ export function probeLayout(): LayoutFault[] {
     }
     const limitX = rect.width / 2 + MIN_TARGET
     const limitY = rect.height / 2 + MIN_TARGET
-    const width = reach(-1, 0, limitX) + reach(1, 0, limitX) + 1
-    const height = reach(0, -1, limitY) + reach(0, 1, limitY) + 1
+    const left = reach(-1, 0, limitX)
+    const right = reach(1, 0, limitX)
+    const up = reach(0, -1, limitY)
+    const down = reach(0, 1, limitY)
+    const width = left + right + 1
+    const height = up + down + 1
+    // Kept against the control's own box, which may scroll before the neighbours are compared.
+    areas.push({
+      control,
+      layer: control.closest('.tk-page, .tk-overlay, .tk-snackbar-layer'),
+      left: cx - left - rect.left,
+      right: cx + right - rect.right,
+      top: cy - up - rect.top,
+      bottom: cy + down - rect.bottom,
+    })
     if (width < MIN_TARGET - TOLERANCE || height < MIN_TARGET - TOLERANCE)
       faults.push({
         kind: 'small-target',
@@ -325,6 +351,61 @@ export function probeLayout(): LayoutFault[] {
   for (const e of document.querySelectorAll('*')) {
     if (!scrolled.some((s) => s.e === e) && (e.scrollTop !== 0 || e.scrollLeft !== 0))
       e.scrollTo({ top: 0, left: 0, behavior: 'instant' })
+  }
+
+  // Neighbours in a row: hit areas side by side, at least 8 px apart. Only what shows counts: a
+  // card scrolled half under the bar below is no neighbour of the bar's tabs.
+  const visiblePart = (el: Element, box: Box): Box | null => {
+    const part = { ...box }
+    for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
+      const cs = getComputedStyle(a)
+      if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue
+      const r = a.getBoundingClientRect()
+      part.left = Math.max(part.left, r.left)
+      part.right = Math.min(part.right, r.right)
+      part.top = Math.max(part.top, r.top)
+      part.bottom = Math.min(part.bottom, r.bottom)
+    }
+    return part.right > part.left && part.bottom > part.top ? part : null
+  }
+  const inside = (a: Box, b: Box) =>
+    a.left >= b.left - TOLERANCE &&
+    a.right <= b.right + TOLERANCE &&
+    a.top >= b.top - TOLERANCE &&
+    a.bottom <= b.bottom + TOLERANCE
+  const boxes = areas.flatMap((a) => {
+    const rect = a.control.getBoundingClientRect()
+    const box = visiblePart(a.control, {
+      left: rect.left + a.left,
+      right: rect.right + a.right,
+      top: rect.top + a.top,
+      bottom: rect.bottom + a.bottom,
+    })
+    return box ? [{ ...a, rect, box }] : []
+  })
+  for (let i = 0; i < boxes.length; i++) {
+    const a = boxes[i]!
+    for (let j = i + 1; j < boxes.length; j++) {
+      const b = boxes[j]!
+      // A control drawn on another (an audio button on a card that opens) is no neighbour of it.
+      if (
+        a.layer !== b.layer ||
+        related(a.control, b.control) ||
+        inside(a.rect, b.rect) ||
+        inside(b.rect, a.rect)
+      )
+        continue
+      const shared = Math.min(a.box.bottom, b.box.bottom) - Math.max(a.box.top, b.box.top)
+      const lower = Math.min(a.box.bottom - a.box.top, b.box.bottom - b.box.top)
+      if (shared < lower / 2) continue
+      const gap = Math.max(b.box.left - a.box.right, a.box.left - b.box.right)
+      if (gap < MIN_SPACING - TOLERANCE)
+        faults.push({
+          kind: 'crowded',
+          subject: `${nameOf(a.control)} / ${nameOf(b.control)}`,
+          detail: `${Math.round(gap)} px apart`,
+        })
+    }
   }
   return faults
 }
