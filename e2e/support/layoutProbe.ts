@@ -292,8 +292,20 @@ export function probeLayout(): LayoutFault[] {
     }
     let rect = control.getBoundingClientRect()
     if (rect.width === 0 && rect.height === 0) continue
-    // Out of the window or of its scroller's view: scrolled to, as a learner would.
-    if (!hits(rect.left + rect.width / 2, rect.top + rect.height / 2)) {
+    const corners = (r: DOMRect) => {
+      const inset = Math.min(4, r.width / 4, r.height / 4)
+      return [
+        [r.left + inset, r.top + inset],
+        [r.right - inset, r.top + inset],
+        [r.left + inset, r.bottom - inset],
+        [r.right - inset, r.bottom - inset],
+      ] as const
+    }
+    // Out of the window or of its scroller's view, even in part: scrolled to, as a learner would.
+    if (
+      !hits(rect.left + rect.width / 2, rect.top + rect.height / 2) ||
+      !corners(rect).every(([x, y]) => hits(x, y))
+    ) {
       control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' })
       rect = control.getBoundingClientRect()
     }
@@ -301,14 +313,7 @@ export function probeLayout(): LayoutFault[] {
     const cy = rect.top + rect.height / 2
     if (!hits(cx, cy)) {
       // Wholly under something (a sheet over the page): out of reach by design. Partly: a fault.
-      const inset = Math.min(4, rect.width / 4, rect.height / 4)
-      const corners = [
-        [rect.left + inset, rect.top + inset],
-        [rect.right - inset, rect.top + inset],
-        [rect.left + inset, rect.bottom - inset],
-        [rect.right - inset, rect.bottom - inset],
-      ] as const
-      if (corners.some(([x, y]) => hits(x, y))) {
+      if (corners(rect).some(([x, y]) => hits(x, y))) {
         const top = document.elementFromPoint(cx, cy)
         faults.push({
           kind: 'covered-target',
