@@ -1,5 +1,6 @@
 import { test } from './support/fixtures'
 import { homePage, signInHome } from './support/homeSession'
+import { setTextScale } from './support/layoutCheck'
 
 // Refreshes the README's pictures of the home page: SCREENSHOTS=1 npx playwright test e2e/homeScreenshots.e2e.ts
 test.skip(!process.env['SCREENSHOTS'], 'only when the README pictures are refreshed')
@@ -10,6 +11,9 @@ test('home page screenshots', async ({ page, app: _app }) => {
   const home = homePage(page)
   await home.getByRole('button', { name: '见面寒暄', exact: true }).waitFor()
   await page.screenshot({ path: 'docs/screenshots/home-speak.png' })
+  await setTextScale(page, 2)
+  await page.screenshot({ path: 'docs/screenshots/home-speak-200.png' })
+  await setTextScale(page, 1)
   await home.getByRole('button', { name: '见面寒暄', exact: true }).click()
   await page.getByRole('dialog').getByRole('button', { name: '开始学习' }).waitFor()
   // The barrier fades in.

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test'
 import { expectNoSeriousFindings } from './support/studySession'
 import { expect, test } from './support/fixtures'
 import { LearnerApi } from './support/learnerApi'
+import { setTextScale } from './support/layoutCheck'
 import { signInHome as signIn } from './support/homeSession'
 import { routePage } from './support/session'
 
@@ -40,6 +41,11 @@ test.describe('notebook', () => {
     await expect(home(page).getByText('没有更多了')).toBeVisible()
     await expectNoSeriousFindings(page)
     await shoot(page, 'notebook')
+    if (process.env['SCREENSHOTS']) {
+      await setTextScale(page, 2)
+      await shoot(page, 'notebook-200')
+      await setTextScale(page, 1)
+    }
 
     const filter = home(page).getByRole('checkbox', { name: '仅看错题' })
     await filter.click()

@@ -1,4 +1,5 @@
 import { test } from './support/fixtures'
+import { setTextScale } from './support/layoutCheck'
 import { startSpeakingRun, studyPage, submitTyped } from './support/studySession'
 
 // Refreshes the README's pictures of the study page: SCREENSHOTS=1 npx playwright test e2e/studyScreenshots.e2e.ts
@@ -14,4 +15,6 @@ test('study page screenshots', async ({ page, app: _app }) => {
   await study.getByRole('button', { name: '提示' }).click()
   await submitTyped(page, 'Good morning, how do you feel today?')
   await page.screenshot({ path: 'docs/screenshots/study-result.png' })
+  await setTextScale(page, 2)
+  await page.screenshot({ path: 'docs/screenshots/study-result-200.png' })
 })

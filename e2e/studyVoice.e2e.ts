@@ -1,49 +1,17 @@
-import { execFileSync } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { chromium, type Browser } from '@playwright/test'
-import { chromiumPath, fakeMicrophoneArgs, quietChromiumArgs } from './support/chromium'
 import { deviceContext } from './support/device'
 import { expect, test } from './support/fixtures'
 import { routePage } from './support/session'
+import { scriptRecognition, speakingBrowser } from './support/speakingBrowser'
 import { seedSentences, startSpeakingRun, studyPage } from './support/studySession'
 
 // The first question of a new learner's run is the book's first sentence; the microphone says it.
 const FIRST = seedSentences('speak-greetings.json')[0]
 if (!FIRST) throw new Error('the greetings book has no sentences')
 
-/** The stand-in's scripted engine recognises this text in the next recording. */
-async function scriptRecognition(baseUrl: string, text: string): Promise<void> {
-  await fetch(`${baseUrl}/__standin/asr/next`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ asr_text: text }),
-  })
-}
-
-test.describe.configure({ mode: 'serial' })
-// This file launches its own browser with a fake microphone; tracing it races the worker's artifact folder.
-test.use({ trace: 'off' })
-
-let folder: string
-let browser: Browser
-test.beforeAll(async () => {
-  folder = mkdtempSync(join(tmpdir(), 'study-voice-'))
-  const wav = join(folder, 'answer.wav')
-  execFileSync('espeak-ng', ['-w', wav, FIRST.eng])
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...quietChromiumArgs, ...fakeMicrophoneArgs(wav)],
-  })
-})
-test.afterAll(async () => {
-  await browser.close()
-  rmSync(folder, { recursive: true, force: true })
-})
+const browser = speakingBrowser(FIRST.eng)
 
 test('a spoken answer fills the answer field and is graded', async ({ standin }) => {
-  const context = await browser.newContext(deviceContext)
+  const context = await browser().newContext(deviceContext)
   const page = await context.newPage()
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
@@ -56,7 +24,7 @@ test('a spoken answer fills the answer field and is graded', async ({ standin })
   await study.getByRole('button', { name: '语音输入' }).click()
   const sheet = study.getByRole('region', { name: '录音中' })
   await expect(sheet).toBeVisible()
-  await expect(sheet.getByRole('status')).toHaveText(/^[1-9]\d*\.\ds$/)
+  await expect(sheet.getByRole('timer')).toHaveText(/^[1-9]\d*\.\ds$/)
   await expect(sheet.locator('.study-meter__bar--lit').first()).toBeVisible()
   // The skip and submit controls are gone while recording.
   await expect(study.getByRole('button', { name: '跳过' })).toBeHidden()
@@ -73,7 +41,7 @@ test('a spoken answer fills the answer field and is graded', async ({ standin })
 })
 
 test('a cancelled recording leaves the answer field as it was', async ({ standin }) => {
-  const context = await browser.newContext(deviceContext)
+  const context = await browser().newContext(deviceContext)
   const page = await context.newPage()
   await page.goto(standin.baseUrl)
   await startSpeakingRun(page, '13800000302')
@@ -81,7 +49,7 @@ test('a cancelled recording leaves the answer field as it was', async ({ standin
   await scriptRecognition(standin.baseUrl, FIRST.eng)
   await study.getByRole('button', { name: '语音输入' }).click()
   const sheet = study.getByRole('region', { name: '录音中' })
-  await expect(sheet.getByRole('status')).toHaveText(/^[1-9]\d*\.\ds$/)
+  await expect(sheet.getByRole('timer')).toHaveText(/^[1-9]\d*\.\ds$/)
   await sheet.getByRole('button', { name: '取消录音' }).click()
   await expect(sheet).toBeHidden()
   await expect(study.getByRole('button', { name: '语音输入' })).toBeEnabled()

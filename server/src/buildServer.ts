@@ -155,7 +155,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   if (options.logger) installRequestLog(app, (line) => console.log(line))
   if (faults) {
     installFaultHook(app, faults)
-    controlRoutes(app, faults, asr.scripted)
+    controlRoutes(app, faults, asr.scripted, ctx.users)
   }
   // one frame may carry a whole utterance as Base64, and no more
   const maxFrame = Math.ceil(asrLimits.maxAudioBytes / 3) * 4 + 1024

@@ -43,7 +43,6 @@ export function MyPlayButton({ audioKey, icon = soundBlackIcon, width = 18, heig
       type="button"
       className="my-play-button"
       aria-label="播放"
-      style={{ width, height }}
       onClick={() => {
         void tap()
       }}

@@ -48,9 +48,10 @@ export function MyTextButton({
     }
   }
 
+  // Minimums, not sizes: a label in large text makes the pill taller or wider, never cuts it.
   const style: CSSProperties = {
-    width,
-    height,
+    minWidth: width,
+    minHeight: height,
     borderRadius: height / 2,
     background: color,
     color: textColor,

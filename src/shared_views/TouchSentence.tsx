@@ -17,22 +17,24 @@ export function TouchSentence({ audioKey, sentence }: Props) {
   return (
     <p className="touch-sentence text-body-medium">
       <MyPlayButton audioKey={audioKey} />
-      <span className="touch-sentence__gap" />
-      {tokens.map((token, i) => (
-        <Fragment key={i}>
-          <button
-            type="button"
-            className="touch-sentence__token"
-            aria-label={token === '' ? '空白' : undefined}
-            onClick={() => {
-              openWordSheet(registry, lookupWordOf(token))
-            }}
-          >
-            {token}
-          </button>
-          {i < tokens.length - 1 && ' '}
-        </Fragment>
-      ))}
+      {/* The words flow beside the audio button, whose hit area then covers none of them. */}
+      <span className="touch-sentence__words">
+        {tokens.map((token, i) => (
+          <Fragment key={i}>
+            <button
+              type="button"
+              className="touch-sentence__token"
+              aria-label={token === '' ? '空白' : undefined}
+              onClick={() => {
+                openWordSheet(registry, lookupWordOf(token))
+              }}
+            >
+              {token}
+            </button>
+            {i < tokens.length - 1 && ' '}
+          </Fragment>
+        ))}
+      </span>
     </p>
   )
 }

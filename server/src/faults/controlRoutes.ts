@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import * as v from 'valibot'
 import type { ScriptedAsrEngine } from '../asr/AsrEngine'
+import { PhoneSchema } from '../auth/phone'
 import { badRequest } from '../http/ApiError'
 import { sendOk } from '../http/okText'
 import { parseInput } from '../http/parse'
+import type { UserRepo } from '../users/UserRepo'
 import type { FaultRegistry } from './FaultRegistry'
 
 const FaultSchema = v.object({
@@ -18,6 +20,12 @@ const FaultSchema = v.object({
   count: v.optional(v.pipe(v.number(), v.integer(), v.minValue(1)), 1),
 })
 
+const LearnerSchema = v.object({
+  phone: PhoneSchema,
+  name: v.optional(v.pipe(v.string(), v.minLength(1), v.maxLength(200))),
+  streakDays: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(366))),
+})
+
 const AsrNextSchema = v.union([v.object({ asr_text: v.string() }), v.object({ error: v.string() })])
 
 /** Control endpoints for the app's tests; registered only when faults are switched on. */
@@ -25,6 +33,7 @@ export function controlRoutes(
   app: FastifyInstance,
   faults: FaultRegistry,
   scripted: ScriptedAsrEngine | undefined,
+  users: UserRepo,
 ): void {
   app.post('/__standin/faults', (request, reply) => {
     faults.add(parseInput(FaultSchema, request.body))
@@ -33,6 +42,14 @@ export function controlRoutes(
   app.delete('/__standin/faults', (_request, reply) => {
     faults.clear()
     scripted?.clear()
+    return sendOk(reply)
+  })
+  // A learner as a test needs them before signing in: a nickname, a run of check-ins up to today.
+  app.post('/__standin/learner', (request, reply) => {
+    const { phone, name, streakDays } = parseInput(LearnerSchema, request.body)
+    const userId = users.findOrCreateByPhone(phone)
+    if (name !== undefined) users.rename(userId, name)
+    if (streakDays !== undefined) users.setStreak(userId, streakDays)
     return sendOk(reply)
   })
   app.post('/__standin/asr/next', (request, reply) => {

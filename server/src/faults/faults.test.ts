@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { testServer } from '../../test/testServer'
+import { Calendar, sinceMonday } from '../clock'
+import { call, newPhone, ok, signIn, testServer } from '../../test/testServer'
 
 describe('fault injection', () => {
   let app: FastifyInstance
@@ -60,10 +61,43 @@ describe('fault injection', () => {
   })
 })
 
+describe('learner set-up', () => {
+  let app: FastifyInstance
+  beforeAll(async () => {
+    app = await testServer({ faults: true })
+  })
+  afterAll(() => app.close())
+  const learner = (body: object) => app.inject({ method: 'POST', url: '/__standin/learner', payload: body })
+
+  it('gives a learner signing in later a nickname and a streak of check-ins up to today', async () => {
+    const phone = newPhone()
+    const name = '一个名字特别特别长的英语学习者'
+    expect((await learner({ phone, name, streakDays: 7 })).statusCode).toBe(200)
+    const user = ok<{
+      name: string
+      streak: { week: number[]; streak_count: number; last_login_date: string }
+    }>(await call(app, await signIn(app, phone), 'GET', '/user'))
+    const today = new Calendar('Asia/Shanghai').dayKey(new Date())
+    expect(user.name).toBe(name)
+    expect(user.streak.streak_count).toBe(7)
+    // Seven days up to today fill this week from Monday to today.
+    expect(user.streak.week).toEqual([0, 1, 2, 3, 4, 5, 6].map((i) => (i <= sinceMonday(today) ? 1 : 0)))
+    expect(new Calendar('Asia/Shanghai').dayKey(new Date(user.streak.last_login_date))).toBe(today)
+  })
+
+  it.each([
+    ['a bad number', { phone: '12345' }],
+    ['an empty name', { phone: '13900000000', name: '' }],
+    ['a negative streak', { phone: '13900000000', streakDays: -1 }],
+  ])('refuses %s', async (_case, body) => {
+    expect((await learner(body)).statusCode).toBe(400)
+  })
+})
+
 describe('without STANDIN_FAULTS', () => {
   it('has no control endpoints', async () => {
     const app = await testServer()
-    for (const url of ['/__standin/faults', '/__standin/asr/next']) {
+    for (const url of ['/__standin/faults', '/__standin/asr/next', '/__standin/learner']) {
       expect(
         (await app.inject({ method: 'POST', url, payload: { path: '/v2/client_const', status: 500 } }))
           .statusCode,

@@ -1,4 +1,4 @@
-import { type Calendar, now, nowIso } from '../clock'
+import { type Calendar, now, nowIso, shiftDay } from '../clock'
 import type { Db } from '../db/Db'
 import { newId } from '../ids'
 import { notFound } from '../http/ApiError'
@@ -50,6 +50,23 @@ export class UserRepo {
       this.db
         .prepare('UPDATE users SET streak_count = ?, last_checkin_day = ?, last_checkin_at = ? WHERE id = ?')
         .run(count, today, at.toISOString(), userId)
+    })()
+  }
+
+  rename(userId: string, name: string): void {
+    this.db.prepare('UPDATE users SET name = ? WHERE id = ?').run(name, userId)
+  }
+
+  /** For tests: a run of check-ins on each of the `days` days up to today, as if made at this hour. */
+  setStreak(userId: string, days: number, at: Date = now()): void {
+    const today = this.calendar.dayKey(at)
+    this.db.transaction(() => {
+      this.db.prepare('DELETE FROM checkins WHERE user_id = ?').run(userId)
+      const insert = this.db.prepare('INSERT INTO checkins (user_id, day) VALUES (?, ?)')
+      for (let i = 0; i < days; i++) insert.run(userId, shiftDay(today, -i))
+      this.db
+        .prepare('UPDATE users SET streak_count = ?, last_checkin_day = ?, last_checkin_at = ? WHERE id = ?')
+        .run(days, days > 0 ? today : null, days > 0 ? at.toISOString() : null, userId)
     })()
   }
 

@@ -12,7 +12,11 @@ export function argbToCss(argb: Argb): string {
 
 const kebab = (name: string): string => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)
 
-/** The theme as CSS custom properties: --color-<role> and --text-<style>-{size,weight,height,color}. */
+/** The root font size the theme's sizes are given against: the browser's default. */
+const ROOT_FONT_PX = 16
+
+/** The theme as CSS custom properties: --color-<role> and --text-<style>-{size,weight,height,color}.
+ * Sizes are in rem, so the system's font scale (the web view's text zoom) scales every text. */
 export function themeVariables(theme: ThemeData): Record<string, string> {
   const vars: Record<string, string> = {
     '--font-family': [...theme.fontFamilyFallback.map((f) => `"${f}"`), 'system-ui', 'sans-serif'].join(', '),
@@ -21,7 +25,7 @@ export function themeVariables(theme: ThemeData): Record<string, string> {
   for (const name of textStyleNames) {
     const s = theme.text[name]
     const key = `--text-${kebab(name)}`
-    vars[`${key}-size`] = `${s.size}px`
+    vars[`${key}-size`] = `${Number((s.size / ROOT_FONT_PX).toFixed(4))}rem`
     vars[`${key}-weight`] = String(s.weight)
     vars[`${key}-height`] = String(Number(s.height.toFixed(4)))
     vars[`${key}-color`] = argbToCss(s.color)

@@ -23,7 +23,13 @@ export const LoginAgreement = observer(function LoginAgreement() {
       style={{ animationDuration: `${shake.durationMs}ms` }}
       onClick={() => controller.toggleAgreement()}
     >
-      <button type="button" role="checkbox" aria-checked={agreed} aria-label="同意用户协议与隐私政策">
+      <button
+        type="button"
+        className="login-agreement__box"
+        role="checkbox"
+        aria-checked={agreed}
+        aria-label="同意用户协议与隐私政策"
+      >
         <img src={agreed ? checkIcon : checkNoIcon} width={20} height={20} alt="" />
       </button>
       <span className="text-body-small login-agreement__text">

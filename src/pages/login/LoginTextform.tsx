@@ -46,7 +46,7 @@ export const LoginTextform = observer(function LoginTextform() {
           placeholder="请输入验证码"
         />
         {form.sending.value ? (
-          <span className="text-label-medium login-form__resend" aria-live="polite">
+          <span className="text-label-medium login-form__resend" role="timer">
             {form.secondsLeft.value}秒内重发
           </span>
         ) : (

@@ -15,11 +15,9 @@ export const GptSheet = observer(function GptSheet() {
   const controller = useFind(GptSheetContoller)
   const closeButton = useRef<HTMLButtonElement>(null)
 
-  // The close icon takes focus when the sheet opens; focus goes back where it was when it closes.
+  // The close icon takes focus when the sheet opens; the sheet's frame gives it back when it closes.
   useEffect(() => {
-    const previous = document.activeElement instanceof HTMLElement ? document.activeElement : null
     closeButton.current?.focus()
-    return () => previous?.focus()
   }, [])
 
   return (

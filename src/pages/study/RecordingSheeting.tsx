@@ -1,4 +1,6 @@
 import { observer } from 'mobx-react-lite'
+import { useRef } from 'react'
+import { useOverlayFocus } from '../../toolkit/navigation/overlayFocus'
 import { useFind } from '../../toolkit/state/useFind'
 import { durationLabel, litBars, METER_BARS } from './levelMeter'
 import { RecordPannelController } from './RecordPannelController'
@@ -26,6 +28,9 @@ export const RecordingSheeting = observer(function RecordingSheeting() {
 const RecordingSheet = observer(function RecordingSheet() {
   const controller = useFind(StudyController)
   const record = useFind(RecordPannelController)
+  const sheet = useRef<HTMLElement>(null)
+  // Focus moves onto the sheet while it is up, and back to the microphone button after.
+  useOverlayFocus(sheet)
   const lit = litBars(record.amplitude.value)
   const finish = (drop: boolean) => () => {
     console.log(`interruptAsrTask: ${controller.finishTask(drop)}`)
@@ -34,7 +39,7 @@ const RecordingSheet = observer(function RecordingSheet() {
     <span key={k} className={`study-meter__bar ${k <= lit ? 'study-meter__bar--lit' : ''}`} />
   )
   return (
-    <section className="study-recording" aria-label="录音中">
+    <section ref={sheet} className="study-recording" aria-label="录音中" tabIndex={-1}>
       <div
         className="study-meter"
         role="meter"
@@ -44,7 +49,7 @@ const RecordingSheet = observer(function RecordingSheet() {
         aria-valuenow={lit}
       >
         <div className="study-meter__side study-meter__side--left">{sides.map(bar)}</div>
-        <span className="study-meter__time text-title-medium" role="status">
+        <span className="study-meter__time text-title-medium" role="timer">
           {durationLabel(record.recordDuration.value)}
         </span>
         <div className="study-meter__side">{sides.map(bar)}</div>

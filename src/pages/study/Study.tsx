@@ -7,6 +7,7 @@ import { LowerPanel } from './LowerPanel'
 import { MainContent } from './MainContent'
 import { PassageResult } from './PassageResult'
 import { RecordingSheeting } from './RecordingSheeting'
+import { StudyAnnouncer } from './StudyAnnouncer'
 import { StudyController } from './StudyController'
 import { StudyHeader } from './StudyHeader'
 
@@ -43,6 +44,7 @@ export const Study = observer(function Study() {
         </div>
       )}
       <RecordingSheeting />
+      <StudyAnnouncer />
     </main>
   )
 })

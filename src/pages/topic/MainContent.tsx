@@ -4,7 +4,7 @@ import { TopicStudyStatus } from '../../services/records/TopicWithStatus'
 import { MySwitchButton } from '../../shared_views/MySwitchButton'
 import { useFind } from '../../toolkit/state/useFind'
 import { TopicController } from './TopicController'
-import { TouchablePassage } from './TouchablePassage'
+import { PASSAGE_TEXT_ID, TouchablePassage } from './TouchablePassage'
 import { foldStyle, useClipped } from './useClipped'
 
 /** The passage box: which model passage, its score, its text in Chinese or English, folded or whole. */
@@ -43,6 +43,7 @@ export const MainContent = observer(function MainContent() {
       <div ref={fold}>
         {state === -1 ? (
           <p
+            id={PASSAGE_TEXT_ID}
             className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}
             style={foldStyle}
           >
@@ -57,6 +58,7 @@ export const MainContent = observer(function MainContent() {
           type="button"
           className="topic-main__expand text-label-large"
           aria-expanded={expanded}
+          aria-controls={PASSAGE_TEXT_ID}
           onClick={() => controller.toggleExpanded()}
         >
           {expanded ? '收起' : '展开'}

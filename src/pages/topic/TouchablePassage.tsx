@@ -5,6 +5,9 @@ import { sentenceAppendCheck } from './sentenceAppendCheck'
 import { TopicController } from './TopicController'
 import { foldStyle } from './useClipped'
 
+/** The passage text, which "展开" / "收起" unfolds and folds. */
+export const PASSAGE_TEXT_ID = 'topic-passage-text'
+
 /** Enter and space act like a tap on a span that works as a button. */
 export function onActivateKey(action: () => void) {
   return (e: KeyboardEvent) => {
@@ -21,7 +24,11 @@ export const TouchablePassage = observer(function TouchablePassage() {
   const english = controller.showEnglish.value
   const expanded = controller.expanded.value
   return (
-    <p className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`} style={foldStyle}>
+    <p
+      id={PASSAGE_TEXT_ID}
+      className={`topic-main__text text-body-medium ${expanded ? '' : 'topic-folded'}`}
+      style={foldStyle}
+    >
       {(stage?.sentence ?? []).map((sentence, index) => (
         <span
           key={index}

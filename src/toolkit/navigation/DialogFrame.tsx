@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react'
+import { useRef, type ReactNode } from 'react'
+import { useOverlayFocus } from './overlayFocus'
 
 interface Props {
   dismissible: boolean
@@ -9,6 +10,8 @@ interface Props {
 
 /** A modal barrier with the dialog centred on it; a tap on the barrier closes it when allowed. */
 export function DialogFrame({ dismissible, onDismiss, label, children }: Props) {
+  const frame = useRef<HTMLDivElement>(null)
+  useOverlayFocus(frame)
   return (
     <div
       className="tk-barrier tk-barrier--dialog"
@@ -17,7 +20,7 @@ export function DialogFrame({ dismissible, onDismiss, label, children }: Props) 
         if (dismissible && e.target === e.currentTarget) onDismiss()
       }}
     >
-      <div className="tk-dialog" role="dialog" aria-modal="true" aria-label={label}>
+      <div ref={frame} className="tk-dialog" role="dialog" aria-modal="true" aria-label={label} tabIndex={-1}>
         {children}
       </div>
     </div>

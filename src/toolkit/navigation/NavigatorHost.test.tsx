@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { useState } from 'react'
+import { useEffect, useRef, useState } from 'react'
 import { Registry } from '../state/Registry'
 import { SnackbarController } from '../widgets/SnackbarController'
 import { Navigator } from './Navigator'
@@ -12,6 +12,15 @@ function Counter({ label }: { label: string }) {
       {label} {n}
     </button>
   )
+}
+
+/** Sheet content that puts focus on its own field, as a chat sheet does. */
+function FocusingField() {
+  const field = useRef<HTMLInputElement>(null)
+  useEffect(() => {
+    field.current?.focus()
+  }, [])
+  return <input ref={field} aria-label="问题" />
 }
 
 function setup() {
@@ -113,5 +122,36 @@ describe('NavigatorHost', () => {
     act(() => void nav.back())
     act(() => void nav.bottomSheet(() => <p>draggable</p>))
     expect(screen.getByTestId('sheet-handle')).toBeInTheDocument()
+  })
+
+  it('moves focus into a dialog, keeps the page under it inert, and gives focus back when it closes', () => {
+    const nav = setup()
+    act(() => void nav.toNamed('/home'))
+    const opener = screen.getByRole('button', { name: 'home 0' })
+    opener.focus()
+    let handle: { close: () => void } | undefined
+    act(() => {
+      handle = nav.dialog(() => <p>问候</p>, { label: '问候' })
+    })
+    expect(screen.getByRole('dialog', { name: '问候' })).toHaveFocus()
+    expect(opener.closest('[inert]')).not.toBeNull()
+    act(() => handle?.close())
+    expect(opener.closest('[inert]')).toBeNull()
+    expect(opener).toHaveFocus()
+  })
+
+  it('leaves focus where a sheet put it, and back on the sheet below when a sheet over it closes', () => {
+    const nav = setup()
+    act(() => void nav.toNamed('/home'))
+    screen.getByRole('button', { name: 'home 0' }).focus()
+    act(() => void nav.bottomSheet(() => <FocusingField />, { label: '对话' }))
+    const field = screen.getByRole('textbox', { name: '问题' })
+    expect(field).toHaveFocus()
+    act(() => void nav.bottomSheet(() => <p>释义</p>, { label: '释义' }))
+    expect(screen.getByRole('dialog', { name: '释义' })).toHaveFocus()
+    act(() => void nav.back())
+    expect(field).toHaveFocus()
+    act(() => void nav.back())
+    expect(screen.getByRole('button', { name: 'home 0' })).toHaveFocus()
   })
 })

@@ -18,7 +18,8 @@ function topPageId(entries: readonly StackEntry[]): number | undefined {
 
 /**
  * Draws the stack. Every covered entry, page or overlay, stays mounted but hidden and inert, so its
- * state survives; a pushed page slides in, a popped one slides out over the page below, which
+ * state survives; what shows under a dialog or sheet is inert too, so focus and a screen reader
+ * stay in the overlay. A pushed page slides in, a popped one slides out over the page below, which
  * shows again as it was, without animating.
  */
 export const NavigatorHost = observer(function NavigatorHost({ navigator }: { navigator: Navigator }) {
@@ -60,11 +61,18 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
             key={entry.id}
             entry={entry}
             hidden={index < topPage}
+            covered={index < entries.length - 1}
             still={initial.has(entry.id)}
             onDepart={onDepart}
           />
         ) : (
-          <OverlayLayer key={entry.id} entry={entry} hidden={index < topPage} navigator={navigator} />
+          <OverlayLayer
+            key={entry.id}
+            entry={entry}
+            hidden={index < topPage}
+            covered={index < entries.length - 1}
+            navigator={navigator}
+          />
         ),
       )}
     </div>
@@ -74,11 +82,13 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
 interface PageProps {
   entry: StackEntry
   hidden: boolean
+  /** Something is drawn over it: it shows, but takes no focus or input. */
+  covered: boolean
   still: boolean
   onDepart: (id: number, node: HTMLElement) => void
 }
 
-function PageLayer({ entry, hidden, still, onDepart }: PageProps) {
+function PageLayer({ entry, hidden, covered, still, onDepart }: PageProps) {
   const section = useRef<HTMLElement>(null)
   useLayoutEffect(() => {
     const node = section.current
@@ -96,7 +106,7 @@ function PageLayer({ entry, hidden, still, onDepart }: PageProps) {
       data-route={entry.name ?? ''}
       hidden={hidden}
       aria-hidden={hidden || undefined}
-      inert={hidden || undefined}
+      inert={covered || undefined}
     >
       <Suspense
         fallback={
@@ -114,17 +124,24 @@ function PageLayer({ entry, hidden, still, onDepart }: PageProps) {
 function OverlayLayer({
   entry,
   hidden,
+  covered,
   navigator,
 }: {
   entry: StackEntry
   hidden: boolean
+  covered: boolean
   navigator: Navigator
 }) {
   const close = () => {
     navigator.close(entry.id)
   }
   return (
-    <div className="tk-overlay" hidden={hidden} aria-hidden={hidden || undefined} inert={hidden || undefined}>
+    <div
+      className="tk-overlay"
+      hidden={hidden}
+      aria-hidden={hidden || undefined}
+      inert={covered || undefined}
+    >
       {entry.kind === 'dialog' ? (
         <DialogFrame
           dismissible={entry.dialog?.barrierDismissible ?? true}

@@ -1,4 +1,5 @@
 import { useRef, useState, type PointerEvent, type ReactNode } from 'react'
+import { useOverlayFocus } from './overlayFocus'
 import type { SheetOptions } from './types'
 
 interface Props {
@@ -16,6 +17,7 @@ export function SheetFrame({ options, onDismiss, children }: Props) {
   const sheet = useRef<HTMLDivElement>(null)
   const start = useRef<number | null>(null)
   const [offset, setOffset] = useState(0)
+  useOverlayFocus(sheet)
 
   const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
     if (!enableDrag) return
@@ -47,6 +49,7 @@ export function SheetFrame({ options, onDismiss, children }: Props) {
         role="dialog"
         aria-modal="true"
         aria-label={label}
+        tabIndex={-1}
         style={{
           height: heightFactor === undefined ? undefined : `${heightFactor * 100}%`,
           maxHeight: heightFactor === undefined ? '56.25%' : undefined,

@@ -37,7 +37,7 @@ describe('RunButtons', () => {
       />,
     )
     const shown = Object.fromEntries(
-      screen.queryAllByRole('button').map((b) => [b.textContent, b.style.width]),
+      screen.queryAllByRole('button').map((b) => [b.textContent, b.style.minWidth]),
     )
     expect(shown).toEqual(widths)
   })

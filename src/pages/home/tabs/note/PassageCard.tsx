@@ -17,8 +17,13 @@ export const PassageCard = observer(function PassageCard({ display }: { display:
       onClick={() => controller.openPassage(display)}
     >
       <span className="note-card__title text-label-large">{title}</span>
-      <span className="note-card__clamp note-card__passage-chn text-body-medium">{passage.chn}</span>
-      <span className="note-card__clamp note-card__passage-eng text-body-medium">{passage.eng}</span>
+      {/* Two lines of each: a preview, the whole passage is on the topic page this card opens. */}
+      <span className="note-card__clamp note-card__passage-chn text-body-medium" data-preview="">
+        {passage.chn}
+      </span>
+      <span className="note-card__clamp note-card__passage-eng text-body-medium" data-preview="">
+        {passage.eng}
+      </span>
       {run && <RunTally data={run.data} className="note-card__tally text-label-small" />}
     </button>
   )

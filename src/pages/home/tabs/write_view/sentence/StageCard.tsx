@@ -48,7 +48,6 @@ const Preview = observer(function Preview({ controller }: { controller: Sentence
         key={fade.runs.value}
         className="text-body-medium home-stage-card__sentence"
         style={{ animationDuration: `${fade.durationMs}ms` }}
-        aria-live="polite"
       >
         {text}
       </p>
