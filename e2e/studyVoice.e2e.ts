@@ -61,7 +61,7 @@ test('a cancelled recording leaves the answer field as it was', async ({ standin
 test('a back during the recording cancels it and keeps the question; the next back leaves the page', async ({
   standin,
 }) => {
-  const context = await browser.newContext(deviceContext)
+  const context = await browser().newContext(deviceContext)
   const page = await context.newPage()
   await page.goto(standin.baseUrl)
   await startSpeakingRun(page, '13800000303')
@@ -69,7 +69,7 @@ test('a back during the recording cancels it and keeps the question; the next ba
   await scriptRecognition(standin.baseUrl, FIRST.eng)
   await study.getByRole('button', { name: '语音输入' }).click()
   const sheet = study.getByRole('region', { name: '录音中' })
-  await expect(sheet.getByRole('status')).toHaveText(/^[1-9]\d*\.\ds$/)
+  await expect(sheet.getByRole('timer')).toHaveText(/^[1-9]\d*\.\ds$/)
   await page.goBack()
   await expect(sheet).toBeHidden()
   await expect(study.locator('.study-question__text')).toHaveText(FIRST.chn)
