@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { expectUsableAtEveryTextSize } from './support/layoutCheck'
 import { signInHome as signIn } from './support/homeSession'
 import { injectFault, routePage } from './support/session'
 
@@ -160,6 +161,7 @@ test.describe('writing tab', () => {
     const ask = page.getByRole('dialog', { name: '确定提前结束本次练习吗？' })
     await home(page).getByRole('button', { name: '提前结束' }).click()
     await expectNoSeriousFindings(page)
+    await expectUsableAtEveryTextSize(page, 'confirmation of 提前结束')
     await ask.getByRole('button', { name: '取消' }).click()
     await expect(ask).toHaveCount(0)
     await expect(home(page).getByRole('button', { name: '继续练习' })).toBeVisible()
@@ -196,6 +198,7 @@ test.describe('leaving the app', () => {
     await home(page).getByRole('tab', { name: '笔记本' }).click()
     await page.goBack()
     await expect(page.locator('.app-snackbar', { hasText: '再按一次退出' })).toBeVisible()
+    await expectUsableAtEveryTextSize(page, 'home with the exit notice')
     await expect(home(page).getByRole('tab', { name: '笔记本' })).toHaveAttribute('aria-selected', 'true')
     // The web build cannot close its tab: leaving shows the closed screen, as every other exit does.
     await page.goBack()

@@ -131,7 +131,7 @@ for (const { width, height, phone } of PHONES)
     await field.click()
     await field.fill('Thank you for help, you save me many trouble.')
     await check(page, 'study page, typing')
-    await field.press('Enter')
+    // 提交 stays reachable while typing.
     await study.getByRole('button', { name: '提交' }).click()
     await expect(study.getByRole('heading', { name: /正确！/ })).toBeVisible()
     await expect(study.getByText(LONG.eng, { exact: true })).toBeVisible()
@@ -166,8 +166,12 @@ for (const { width, height, phone } of PHONES)
     const topic = routePage(page, '/topic')
     await expect(topic.getByRole('region', { name: '答题记录' })).toBeVisible()
     await check(page, 'topic page after a run')
-    await topic.getByRole('button', { name: '展开' }).click()
-    await check(page, 'topic page, passage unfolded')
+    // 展开 is offered only when the passage is clipped, which depends on the width.
+    const expand = topic.getByRole('button', { name: '展开' })
+    if (await expand.isVisible()) {
+      await expand.click()
+      await check(page, 'topic page, passage unfolded')
+    }
     // A run of the second passage, every sentence skipped, ends on the passage result.
     await topic.getByRole('tab', { name: '范文2' }).click()
     await topic.getByRole('button', { name: '开始练习', exact: true }).click()

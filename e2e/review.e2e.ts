@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/fixtures'
+import { expectUsableAtEveryTextSize } from './support/layoutCheck'
 import { homePage } from './support/homeSession'
 import {
   currentQuestion,
@@ -32,9 +33,10 @@ const shoot = async (page: Page, name: string) => {
 }
 
 /** axe reads colours as drawn: a page still fading in fails the contrast check. */
-async function noSeriousFindings(page: Page): Promise<void> {
+async function noSeriousFindings(page: Page, screen?: string): Promise<void> {
   await settled(page)
   await expectNoSeriousFindings(page)
+  if (screen) await expectUsableAtEveryTextSize(page, screen)
 }
 
 const reviewEntry = (page: Page) => homePage(page).getByRole('region', { name: '错题复习' })
@@ -71,26 +73,26 @@ test.describe('the review of mistakes', () => {
     await openNotebook(page)
     await expect(reviewEntry(page)).toContainText('1 题待复习')
     await expect(reviewEntry(page)).not.toContainText('下次复习')
-    await noSeriousFindings(page)
+    await noSeriousFindings(page, 'notebook with cards due')
 
     await reviewEntry(page).getByRole('button', { name: '错题复习' }).click()
     const study = studyPage(page)
     await expect(study.getByRole('heading', { name: '错题复习' })).toBeVisible()
     await expect(study.getByLabel('第 1 题，共 1 题')).toBeVisible()
     expect(await currentQuestion(page)).toBe(asked)
-    await noSeriousFindings(page)
+    await noSeriousFindings(page, 'review question')
     await shoot(page, 'review-question')
 
     await submitTyped(page, GREETINGS.get(asked) ?? '')
     await expect(study.getByRole('heading', { name: '正确！' })).toBeVisible()
-    await noSeriousFindings(page)
+    await noSeriousFindings(page, 'review result')
     await study.getByRole('button', { name: '下一题' }).click()
 
     const done = page.getByRole('dialog').filter({ hasText: '复习完成' })
     await expect(done).toBeVisible()
     await expect(done).toContainText('答对 1 / 1')
     await expect(done).toContainText(/下次复习：(明天|\d+天后)/)
-    await noSeriousFindings(page)
+    await noSeriousFindings(page, 'review complete dialog')
     await shoot(page, 'review-done')
     await done.getByRole('button', { name: '完成复习' }).click()
 
@@ -98,7 +100,7 @@ test.describe('the review of mistakes', () => {
     await expect(reviewEntry(page)).toContainText('0 题待复习')
     await expect(reviewEntry(page)).toContainText(/下次复习：(明天|\d+天后)/)
     await expect(reviewEntry(page).getByRole('button', { name: '错题复习' })).toBeDisabled()
-    await noSeriousFindings(page)
+    await noSeriousFindings(page, 'notebook with nothing due')
     await shoot(page, 'review-notebook')
 
     // The schedule is on the device: a restart finds it as it was, though the notebook still lists the mistake.

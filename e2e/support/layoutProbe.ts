@@ -288,7 +288,10 @@ export function probeLayout(): LayoutFault[] {
     const labels = control instanceof HTMLInputElement ? [...(control.labels ?? [])] : []
     const hits = (x: number, y: number) => {
       const top = document.elementFromPoint(x, y)
-      return top !== null && (control.contains(top) || labels.some((l) => l.contains(top)))
+      if (top === null) return false
+      // A snack bar floats over the page for a few seconds; what it covers meanwhile is not out of reach.
+      if (!control.closest('.app-snackbar') && top.closest('.app-snackbar')) return true
+      return control.contains(top) || labels.some((l) => l.contains(top))
     }
     let rect = control.getBoundingClientRect()
     if (rect.width === 0 && rect.height === 0) continue
