@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs'
-import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { bootSplash } from './scripts/bootSplash.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { inlineScript } from './scripts/inlineScript.ts'
 import { precompress } from './scripts/precompress.ts'
+import { reactOnPreact } from './scripts/reactOnPreact.ts'
 import { requireSecureReleaseUrls } from './scripts/releaseUrls.ts'
 import { reportInitialSize } from './scripts/reportInitialSize.ts'
 import { startupChunk } from './scripts/startupChunk.ts'
@@ -15,8 +15,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 }
 
 export default defineConfig({
+  resolve: { alias: reactOnPreact() },
+  // JSX as React writes it; the aliases hand it to Preact.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
-    react(),
     bootSplash(),
     // A returning learner's start-up requests leave while the entry script downloads.
     inlineScript('src/earlyRequests.ts'),

@@ -1,4 +1,4 @@
-import { StrictMode, type ReactElement } from 'react'
+import type { ReactElement } from 'react'
 import { AppLifeCycleService } from './global/AppLifeCycleService'
 import { AppConfig } from './global/config/AppConfig'
 import { MyRouteObserver } from './global/MyRouteObserver'
@@ -42,11 +42,7 @@ export class MyApp {
     this.initServices()
     const navigator = this.registry.find(Navigator)
     if (navigator.stack.peek().length === 0) navigator.offAllNamed(RouteNames.login)
-    return (
-      <StrictMode>
-        <AppShell registry={this.registry} title={APP_TITLE} />
-      </StrictMode>
-    )
+    return <AppShell registry={this.registry} title={APP_TITLE} />
   }
 
   /** The long-lived services, in an order where each finds only those before it. */
