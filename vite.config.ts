@@ -4,7 +4,7 @@ import { bootSplash } from './scripts/bootSplash.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { inlineScript } from './scripts/inlineScript.ts'
 import { precompress } from './scripts/precompress.ts'
-import { reactOnPreact } from './scripts/reactOnPreact.ts'
+import { reactOnPreact, refuseReact } from './scripts/reactOnPreact.ts'
 import { requireSecureReleaseUrls } from './scripts/releaseUrls.ts'
 import { reportInitialSize } from './scripts/reportInitialSize.ts'
 import { startupChunk } from './scripts/startupChunk.ts'
@@ -30,6 +30,7 @@ export default defineConfig({
     ]),
     compileHints(),
     reportInitialSize(),
+    refuseReact(),
     precompress(),
     requireSecureReleaseUrls(),
   ],

@@ -1,4 +1,4 @@
-import type { Alias } from 'vite'
+import type { Alias, Plugin } from 'vite'
 
 /**
  * The app is written against React's API and runs on Preact's compatibility layer, which is a
@@ -27,4 +27,26 @@ export function reactOnPreact(): Alias[] {
 export const reactOnPreactForEsbuild: Readonly<Record<string, string>> = {
   react: 'preact/compat',
   'react-dom': 'preact/compat',
+}
+
+const REACT_ITSELF = /[\\/]node_modules[\\/](react|react-dom|scheduler)[\\/]/
+
+/**
+ * Stops a build that carries React itself: a React module the aliases do not name (react-dom/server,
+ * say) would bring the whole library back into the app.
+ */
+export function refuseReact(): Plugin {
+  return {
+    name: 'refuse-react',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        const found = chunk.type === 'chunk' ? chunk.moduleIds.find((id) => REACT_ITSELF.test(id)) : undefined
+        if (found)
+          this.error(
+            `React itself is in ${chunk.fileName} (${found}); scripts/reactOnPreact.ts names the modules Preact serves`,
+          )
+      }
+    },
+  }
 }
