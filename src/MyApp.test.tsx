@@ -1,3 +1,4 @@
+import { HttpResponse } from 'msw'
 import { AppLifeCycleService } from './global/AppLifeCycleService'
 import { UsageStorage } from './global/utils/UsageStorage'
 import { MyApp } from './MyApp'
@@ -6,8 +7,12 @@ import { AccountService } from './services/AccountService'
 import { AsrService } from './services/AsrService'
 import { AudioPlayerService } from './services/AudioPlayerService'
 import { BookProgressService } from './services/BookProgressService'
+import { json, mockApi } from './services/api/testSupport'
+import { DictionaryController } from './services/dictionary/DictionaryController'
 import { NoteService } from './services/NoteService'
+import { OUTBOX_KEY, ResultOutbox } from './services/ResultOutbox'
 import { StageService } from './services/StageService'
+import { DefaultContainer } from './platform/storage/DefaultContainer'
 import { fakePlatform } from './test/fakePlatform'
 import { Navigator } from './toolkit/navigation/Navigator'
 import type { Key } from './toolkit/state/Registry'
@@ -41,5 +46,46 @@ describe('MyApp', () => {
         .stack.peek()
         .map((e) => e.name),
     ).toEqual(['/login'])
+  })
+})
+
+describe('MyApp start-up services', () => {
+  const api = mockApi()
+
+  it('makes the outbox at the first sign-in, which sends what waits on the device then and when the connection returns', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    api.answer(
+      'POST /v2/stage/result',
+      () => HttpResponse.error(),
+      () => json('OK'),
+    )
+    const { registry, adapters } = fakePlatform()
+    const store = registry.find(DefaultContainer)
+    store.write('access_token', 'a1')
+    const waiting = {
+      stageId: 's1',
+      sentenceId: 'q1',
+      audioUri: '',
+      answer: 'Hello.',
+      score: 9,
+      queuedAt: Date.now(),
+    }
+    store.write(OUTBOX_KEY, [waiting])
+    const outboxMade = vi.spyOn(ResultOutbox.prototype, 'onInit')
+    const dictionaryMade = vi.spyOn(DictionaryController.prototype, 'onInit')
+    new MyApp(registry).build()
+    expect(outboxMade).not.toHaveBeenCalled()
+    expect(dictionaryMade).not.toHaveBeenCalled()
+
+    registry.find(AccountService).isLogin.value = true
+    expect(outboxMade).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(api.calls).toHaveLength(1))
+    expect(store.read(OUTBOX_KEY)).toHaveLength(1)
+
+    adapters.connectivity.set(['wifi'])
+    await vi.waitFor(() => expect(store.read(OUTBOX_KEY)).toBeUndefined())
+    expect(api.calls.map((c) => c.path)).toEqual(['/v2/stage/result', '/v2/stage/result'])
+    expect(registry.find(ResultOutbox).unsent).toEqual([])
+    expect(outboxMade).toHaveBeenCalledTimes(1)
   })
 })

@@ -9,7 +9,6 @@ import { WeixinHelper } from './global/utils/WeixinHelper'
 import { AppShell } from './AppShell'
 import { RouteNames } from './pages/route/RouteNames'
 import { Routes } from './pages/route/Routes'
-import { GptSheet } from './pages/sheet/GptSheet'
 import { GptSheetContoller } from './pages/sheet/GptSheetContoller'
 import { AccountService } from './services/AccountService'
 import { HttpClients } from './services/api/HttpClients'
@@ -25,9 +24,14 @@ import { DefaultContainer } from './platform/storage/DefaultContainer'
 import { KeyValueStore } from './platform/storage/KeyValueStore'
 import { Navigator } from './toolkit/navigation/Navigator'
 import type { Registry } from './toolkit/state/Registry'
+import { ever } from './toolkit/state/Rx'
+import { lazyView } from './toolkit/widgets/lazyView'
 import { SnackbarController } from './toolkit/widgets/SnackbarController'
 
 const APP_TITLE = '英语啾咕说'
+
+// The AI teacher's sheet comes when it first opens.
+const GptSheet = lazyView(() => import('./pages/sheet/GptSheet').then((m) => m.GptSheet))
 
 /**
  * The root of the app. The composition root has put the platform adapters, the build settings and
@@ -45,7 +49,10 @@ export class MyApp {
     return <AppShell registry={this.registry} title={APP_TITLE} />
   }
 
-  /** The long-lived services, in an order where each finds only those before it. */
+  /**
+   * The long-lived services, in an order where each finds only those before it. Those the first
+   * screen does not use are made when first found.
+   */
   initServices(): void {
     const r = this.registry
     const config = r.find(AppConfig)
@@ -53,15 +60,37 @@ export class MyApp {
     r.put(BookProgressService, new BookProgressService(r))
     r.put(StageService, new StageService(r))
     r.put(NoteService, new NoteService(r))
-    r.put(AsrService, new AsrService(r))
+    r.lazyPut(AsrService, () => new AsrService(r))
     r.put(AudioPlayerService, new AudioPlayerService(r, config.audioBaseUrl))
     r.put(AppLifeCycleService, new AppLifeCycleService(r))
     r.put(GptSheetContoller, new GptSheetContoller(r, { sheet: () => <GptSheet /> }), { permanent: true })
     r.put(UsageStorage, new UsageStorage(r.find(DefaultContainer), r.find(KeyValueStore)), {
       permanent: true,
     })
-    r.put(DictionaryController, new DictionaryController(r), { permanent: true })
-    r.put(ResultOutbox, new ResultOutbox(r))
+    r.lazyPut(DictionaryController, () => new DictionaryController(r), { permanent: true })
+    this.initOutbox()
+  }
+
+  /**
+   * Before a sign-in the outbox can send nothing, so it is made at the first one, and sends what
+   * waits on the device at once; from then on it follows sign-in, connectivity and the foreground
+   * itself.
+   */
+  private initOutbox(): void {
+    const r = this.registry
+    if (r.isRegistered(ResultOutbox)) return
+    r.lazyPut(ResultOutbox, () => new ResultOutbox(r))
+    const account = r.find(AccountService)
+    const start = (): void => void r.find(ResultOutbox).flush()
+    if (account.isLogin.peek()) {
+      start()
+      return
+    }
+    const stop = ever(account.isLogin, (signedIn) => {
+      if (!signedIn) return
+      stop()
+      start()
+    })
   }
 
   private initShell(): void {

@@ -85,6 +85,7 @@ export async function startHome(
   api.answer('GET /v2/book_progress/info/all', () => json(books))
   const navigator = registry.find(Navigator)
   navigator.offAllNamed('/home')
+  await navigator.ready()
   frames.flush()
   return {
     ...platform,

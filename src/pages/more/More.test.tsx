@@ -8,7 +8,7 @@ import { signedInApp } from './moreTestSupport'
 const api = mockApi()
 
 async function showMore() {
-  const app = signedInApp()
+  const app = await signedInApp()
   render(
     <RegistryContext.Provider value={app.registry}>
       <NavigatorHost navigator={app.navigator} />

@@ -9,7 +9,7 @@ import { Navigator } from '../../toolkit/navigation/Navigator'
 
 // The app as main builds it, on fakes, signed in as the fixture account with the home page shown.
 
-export function signedInApp() {
+export async function signedInApp() {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   const platform = fakePlatform()
   const { registry } = platform
@@ -23,6 +23,7 @@ export function signedInApp() {
   account.isLogin.value = true
   const navigator = registry.find(Navigator)
   navigator.offAllNamed('/home')
+  await navigator.ready()
   const snackbar = registry.find(SnackbarHelper)
   return {
     ...platform,

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react'
-import { Spinner } from '../widgets/Spinner'
+import { LoadFailure } from '../widgets/LoadFailure'
+import { Loading } from '../widgets/Loading'
 import { DialogFrame } from './DialogFrame'
 import type { Navigator } from './Navigator'
 import { playLeaving } from './leavingPage'
@@ -62,6 +63,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
             hidden={index < topPage}
             still={initial.has(entry.id)}
             onDepart={onDepart}
+            navigator={navigator}
           />
         ) : (
           <OverlayLayer key={entry.id} entry={entry} hidden={index < topPage} navigator={navigator} />
@@ -76,9 +78,10 @@ interface PageProps {
   hidden: boolean
   still: boolean
   onDepart: (id: number, node: HTMLElement) => void
+  navigator: Navigator
 }
 
-function PageLayer({ entry, hidden, still, onDepart }: PageProps) {
+function PageLayer({ entry, hidden, still, onDepart, navigator }: PageProps) {
   const section = useRef<HTMLElement>(null)
   useLayoutEffect(() => {
     const node = section.current
@@ -88,7 +91,6 @@ function PageLayer({ entry, hidden, still, onDepart }: PageProps) {
       if (node) onDepart(id, node)
     }
   }, [entry.id, onDepart])
-  const Page = entry.page
   return (
     <section
       ref={section}
@@ -98,18 +100,43 @@ function PageLayer({ entry, hidden, still, onDepart }: PageProps) {
       aria-hidden={hidden || undefined}
       inert={hidden || undefined}
     >
-      <Suspense
-        fallback={
-          <div className="tk-page-loading">
-            <Spinner />
-          </div>
-        }
-      >
-        {Page ? <Page /> : null}
-      </Suspense>
+      <PageContentView entry={entry} navigator={navigator} />
     </section>
   )
 }
+
+/** The page once its code is here; until then a spinner, and the way on when it did not come. */
+const PageContentView = observer(function PageContentView({
+  entry,
+  navigator,
+}: {
+  entry: StackEntry
+  navigator: Navigator
+}) {
+  const content = entry.content?.value
+  const canLeave = navigator.stack.value.length > 1
+  switch (content?.kind) {
+    case 'ready': {
+      const Page = content.page
+      return (
+        <Suspense fallback={<Loading className="tk-page-loading" />}>
+          <Page />
+        </Suspense>
+      )
+    }
+    case 'failed':
+      return (
+        <LoadFailure
+          onRetry={() => {
+            navigator.reload(entry.id)
+          }}
+          onBack={canLeave ? () => navigator.back() : undefined}
+        />
+      )
+    default:
+      return <Loading className="tk-page-loading" />
+  }
+})
 
 function OverlayLayer({
   entry,
