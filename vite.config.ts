@@ -3,6 +3,7 @@ import { defineConfig } from 'vite'
 import { bootSplash } from './scripts/bootSplash.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { inlineScript } from './scripts/inlineScript.ts'
+import { keepOutOfEntry } from './scripts/keepOutOfEntry.ts'
 import { precompress } from './scripts/precompress.ts'
 import { reactOnPreact, refuseReact } from './scripts/reactOnPreact.ts'
 import { requireSecureReleaseUrls } from './scripts/releaseUrls.ts'
@@ -29,6 +30,17 @@ export default defineConfig({
       'src/platform/microphone/WebMicrophone.ts',
     ]),
     compileHints(),
+    // The later routes' pages and bindings, the AI teacher and the dates come with their pages.
+    keepOutOfEntry([
+      'src/pages/home/HomeBinding.ts',
+      'src/pages/home/HomeController.ts',
+      'src/pages/home/tabs/',
+      'src/pages/study/',
+      'src/pages/more/',
+      'src/pages/topic/',
+      'src/pages/sheet/GptSheet.tsx',
+      'date-fns',
+    ]),
     reportInitialSize(),
     refuseReact(),
     precompress(),
