@@ -4,13 +4,13 @@ import { Rx } from '../state/Rx'
 import { RxList } from '../state/RxList'
 import type { SnackbarController } from '../widgets/SnackbarController'
 import type {
+  Binding,
   DialogOptions,
   EntryKind,
   NavigatorObserver,
   OverlayHandle,
   PageContent,
   RouteArguments,
-  Binding,
   RouteDefinition,
   RouteModule,
   RouteTable,
