@@ -8,6 +8,7 @@ import { AsrService } from './services/AsrService'
 import { AudioPlayerService } from './services/AudioPlayerService'
 import { BookProgressService } from './services/BookProgressService'
 import { json, mockApi } from './services/api/testSupport'
+import { accountJson } from './services/records/testFixtures'
 import { DictionaryController } from './services/dictionary/DictionaryController'
 import { NoteService } from './services/NoteService'
 import { OUTBOX_KEY, ResultOutbox } from './services/ResultOutbox'
@@ -52,7 +53,7 @@ describe('MyApp', () => {
 describe('MyApp start-up services', () => {
   const api = mockApi()
 
-  it('makes the outbox at the first sign-in, which sends what waits on the device then and when the connection returns', async () => {
+  it('makes speech and dictionary on first use; the outbox sends what waits on the device at the first sign-in and when the connection returns', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     api.answer(
       'POST /v2/stage/result',
@@ -71,21 +72,23 @@ describe('MyApp start-up services', () => {
       queuedAt: Date.now(),
     }
     store.write(OUTBOX_KEY, [waiting])
-    const outboxMade = vi.spyOn(ResultOutbox.prototype, 'onInit')
     const dictionaryMade = vi.spyOn(DictionaryController.prototype, 'onInit')
+    const socketsFound = vi.spyOn(registry, 'find')
     new MyApp(registry).build()
-    expect(outboxMade).not.toHaveBeenCalled()
     expect(dictionaryMade).not.toHaveBeenCalled()
+    // The speech recogniser finds its socket factory when it is made.
+    expect(socketsFound.mock.calls.map(([key]) => key.name)).not.toContain('WebSocketFactory')
+    expect(api.calls).toEqual([])
 
-    registry.find(AccountService).isLogin.value = true
-    expect(outboxMade).toHaveBeenCalledTimes(1)
-    await vi.waitFor(() => expect(api.calls).toHaveLength(1))
+    api.answer('GET /v2/user', () => json(accountJson()))
+    await expect(registry.find(AccountService).login('')).resolves.toBe(true)
+    const sent = () => api.calls.filter((c) => c.path === '/v2/stage/result')
+    await vi.waitFor(() => expect(sent()).toHaveLength(1))
     expect(store.read(OUTBOX_KEY)).toHaveLength(1)
 
     adapters.connectivity.set(['wifi'])
     await vi.waitFor(() => expect(store.read(OUTBOX_KEY)).toBeUndefined())
-    expect(api.calls.map((c) => c.path)).toEqual(['/v2/stage/result', '/v2/stage/result'])
+    expect(sent()).toHaveLength(2)
     expect(registry.find(ResultOutbox).unsent).toEqual([])
-    expect(outboxMade).toHaveBeenCalledTimes(1)
   })
 })

@@ -24,7 +24,6 @@ import { DefaultContainer } from './platform/storage/DefaultContainer'
 import { KeyValueStore } from './platform/storage/KeyValueStore'
 import { Navigator } from './toolkit/navigation/Navigator'
 import type { Registry } from './toolkit/state/Registry'
-import { ever } from './toolkit/state/Rx'
 import { lazyView } from './toolkit/widgets/lazyView'
 import { SnackbarController } from './toolkit/widgets/SnackbarController'
 
@@ -50,8 +49,8 @@ export class MyApp {
   }
 
   /**
-   * The long-lived services, in an order where each finds only those before it. Those the first
-   * screen does not use are made when first found.
+   * The long-lived services, in an order where each finds only those before it. The speech
+   * recogniser and the dictionary, which the first screen does not use, are made when first found.
    */
   initServices(): void {
     const r = this.registry
@@ -68,29 +67,8 @@ export class MyApp {
       permanent: true,
     })
     r.lazyPut(DictionaryController, () => new DictionaryController(r), { permanent: true })
-    this.initOutbox()
-  }
-
-  /**
-   * Before a sign-in the outbox can send nothing, so it is made at the first one, and sends what
-   * waits on the device at once; from then on it follows sign-in, connectivity and the foreground
-   * itself.
-   */
-  private initOutbox(): void {
-    const r = this.registry
-    if (r.isRegistered(ResultOutbox)) return
-    r.lazyPut(ResultOutbox, () => new ResultOutbox(r))
-    const account = r.find(AccountService)
-    const start = (): void => void r.find(ResultOutbox).flush()
-    if (account.isLogin.peek()) {
-      start()
-      return
-    }
-    const stop = ever(account.isLogin, (signedIn) => {
-      if (!signedIn) return
-      stop()
-      start()
-    })
+    // Made now, not on first use: it must see the first sign-in and each return of the connection.
+    r.put(ResultOutbox, new ResultOutbox(r))
   }
 
   private initShell(): void {
