@@ -6,6 +6,10 @@ import { AccountData } from '../../services/records/AccountData'
 import { accountJson } from '../../services/records/testFixtures'
 import { fakePlatform } from '../../test/fakePlatform'
 import { Navigator } from '../../toolkit/navigation/Navigator'
+// The pages a push loads, loaded with the test file: a test would otherwise pay for their first
+// transform inside its own time-out.
+import '../home/HomePage'
+import './MorePage'
 
 // The app as main builds it, on fakes, signed in as the fixture account with the home page shown.
 
