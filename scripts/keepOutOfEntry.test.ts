@@ -16,12 +16,15 @@ function buildProject(files: Record<string, string>) {
     root,
     configFile: false,
     logLevel: 'silent',
-    plugins: [keepOutOfEntry(['src/pages/home/', 'src/pages/study/'])],
+    plugins: [keepOutOfEntry(['src/pages/home/', 'src/pages/study/', 'tiny-dates'])],
     build: { write: false, rolldownOptions: { input: join(root, 'src/main.ts') } },
   })
 }
 
 const pages = {
+  'node_modules/tiny-dates/package.json': '{"name":"tiny-dates","type":"module","main":"index.js"}',
+  'node_modules/tiny-dates/index.js': 'export { days } from "./days.js"',
+  'node_modules/tiny-dates/days.js': 'export const days = (a, b) => Math.round((b - a) / 864e5)',
   'src/pages/home/HomeBinding.ts': 'export const HomeBinding = () => "home"',
   'src/pages/study/StudyPage.ts': 'export default () => "study"',
   'src/pages/login/LoginPage.ts': 'export default () => "login"',
@@ -43,8 +46,11 @@ describe('keepOutOfEntry', () => {
       buildProject({
         ...pages,
         'src/main.ts': `import { HomeBinding } from './pages/home/HomeBinding'
-          console.log(HomeBinding(), import('./pages/study/StudyPage'))`,
+          import { days } from 'tiny-dates'
+          console.log(HomeBinding(), days(0, 1), import('./pages/study/StudyPage'))`,
       }),
-    ).rejects.toThrow(/first screen's JavaScript holds src\/pages\/home\/HomeBinding\.ts: load them/)
+    ).rejects.toThrow(
+      /first screen's JavaScript holds (src\/pages\/home\/HomeBinding\.ts, tiny-dates|tiny-dates, src\/pages\/home\/HomeBinding\.ts): load them/,
+    )
   })
 })
