@@ -2,9 +2,22 @@ import js from '@eslint/js'
 import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
+import { reactOnPreact } from './scripts/lint/reactOnPreact.js'
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'coverage', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'node_modules',
+      'android',
+      'coverage',
+      'test-results',
+      'playwright-report',
+      'public',
+      // Refused on purpose: its test expects the errors.
+      'scripts/lint/fixtures',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
@@ -30,6 +43,7 @@ export default tseslint.config(
       'no-console': 'off',
     },
   },
+  { files: ['**/*.{ts,tsx}'], ...reactOnPreact },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

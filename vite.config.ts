@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs'
-import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vite'
 import { bootSplash } from './scripts/bootSplash.ts'
 import { compileHints } from './scripts/compileHints.ts'
 import { inlineScript } from './scripts/inlineScript.ts'
+import { keepOutOfEntry } from './scripts/keepOutOfEntry.ts'
 import { precompress } from './scripts/precompress.ts'
+import { reactOnPreact, refuseReact } from './scripts/reactOnPreact.ts'
 import { requireSecureReleaseUrls } from './scripts/releaseUrls.ts'
 import { reportInitialSize } from './scripts/reportInitialSize.ts'
 import { startupChunk } from './scripts/startupChunk.ts'
@@ -15,8 +16,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 }
 
 export default defineConfig({
+  resolve: { alias: reactOnPreact() },
+  // JSX as React writes it; the aliases hand it to Preact.
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   plugins: [
-    react(),
     bootSplash(),
     // A returning learner's start-up requests leave while the entry script downloads.
     inlineScript('src/earlyRequests.ts'),
@@ -27,7 +30,19 @@ export default defineConfig({
       'src/platform/microphone/WebMicrophone.ts',
     ]),
     compileHints(),
+    // The later routes' pages and bindings, the AI teacher and the dates come with their pages.
+    keepOutOfEntry([
+      'src/pages/home/HomeBinding.ts',
+      'src/pages/home/HomeController.ts',
+      'src/pages/home/tabs/',
+      'src/pages/study/',
+      'src/pages/more/',
+      'src/pages/topic/',
+      'src/pages/sheet/GptSheet.tsx',
+      'date-fns',
+    ]),
     reportInitialSize(),
+    refuseReact(),
     precompress(),
     requireSecureReleaseUrls(),
   ],

@@ -1,8 +1,19 @@
-import react from '@vitejs/plugin-react'
 import { defineConfig } from 'vitest/config'
+import { reactOnPreact } from './scripts/reactOnPreact.ts'
 
 export default defineConfig({
-  plugins: [react()],
+  resolve: {
+    alias: [
+      ...reactOnPreact(),
+      // Their CommonJS builds would require React itself; the ES builds go through the aliases.
+      {
+        find: /^@testing-library\/react$/,
+        replacement: '@testing-library/react/dist/@testing-library/react.esm.js',
+      },
+      { find: /^mobx-react-lite$/, replacement: 'mobx-react-lite/dist/mobxreactlite.esm.js' },
+    ],
+  },
+  oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   define: {
     __APP_VERSION__: JSON.stringify('1.0.0'),
   },
@@ -17,6 +28,7 @@ export default defineConfig({
           include: ['src/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test/setup.ts'],
           globals: true,
+          server: { deps: { inline: ['@testing-library/react', 'mobx-react-lite'] } },
         },
       },
       {

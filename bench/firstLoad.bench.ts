@@ -4,10 +4,12 @@ import { cpus } from 'node:os'
 import { gzipSync } from 'node:zlib'
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test'
 import { chromiumPath, quietChromiumArgs } from '../e2e/support/chromium'
-import { startStandin, TEST_SMS_CODE } from '../e2e/support/standin'
+import { startStandin, TEST_SMS_CODE, type Standin } from '../e2e/support/standin'
+import { prepareBase, type BaseBuild } from './firstLoadBase'
 import type { Bench } from './run'
 
-const RUNS = 9
+/** BENCH_RUNS overrides it for a quick look; the figures of the README take 15. */
+const RUNS = Number(process.env['BENCH_RUNS'] ?? 15)
 /** The mobile lab: a mid-range phone on a slow 4G line. */
 const CPU_SLOWDOWN = 4
 const NETWORK = {
@@ -22,8 +24,8 @@ const PHONE = {
   isMobile: true,
   hasTouch: true,
 }
-const GOAL_MS = { paint: 1000, usable: 1500 }
-const GOAL_JS_KIB = 150
+const GOAL_MS = { paint: 1000, usable: 1300, home: 1000 }
+const GOAL_JS_KIB = 60
 
 interface Marks {
   fcp?: number
@@ -137,73 +139,133 @@ async function signedIn(browser: Browser, baseUrl: string): Promise<StorageState
   return state
 }
 
-/** Median and range; a figure without a goal of its own explains where another one's time goes. */
-function summary(values: number[], goal?: number): string {
+const median = (values: number[]): number =>
+  values.toSorted((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN
+
+/** Median and range in milliseconds. */
+function figure(values: number[]): string {
   const sorted = values.toSorted((a, b) => a - b)
-  const median = sorted[Math.floor(sorted.length / 2)] ?? NaN
   const ms = (n: number) => Math.round(n).toString()
-  const figure = `median ${ms(median)}, range ${ms(sorted[0] ?? NaN)}-${ms(sorted.at(-1) ?? NaN)}`
-  if (goal === undefined) return `${figure} (no goal of its own)`
-  return `${figure} (goal <= ${goal}: ${median <= goal ? 'met' : 'MISSED'})`
+  return `${ms(median(values))} (${ms(sorted[0] ?? NaN)}-${ms(sorted.at(-1) ?? NaN)})`
 }
 
-function gzippedKib(paths: Set<string>): number {
+/** Whether the median meets its goal; a figure without a goal explains where another one's time goes. */
+function verdict(value: number, goal: number | undefined): string {
+  return goal === undefined ? 'no goal of its own' : `goal <= ${goal}: ${value <= goal ? 'met' : 'MISSED'}`
+}
+
+function gzippedKib(root: string, paths: Set<string>): number {
   let bytes = 0
   for (const path of paths) {
-    const file = `dist${path}`
+    const file = `${root}/dist${path}`
     if (existsSync(`${file}.gz`)) bytes += readFileSync(`${file}.gz`).length
     else if (existsSync(file)) bytes += gzipSync(readFileSync(file), { level: 9 }).length
   }
   return bytes / 1024
 }
 
+/** One build as the stand-in of its own commit serves it, with a learner who signed in before. */
+interface Served {
+  readonly label: string
+  readonly root: string
+  readonly standin: Standin
+  stored?: StorageState
+  readonly first: Marks[]
+  readonly returning: Marks[]
+}
+
+async function serve(label: string, root: string): Promise<Served> {
+  const standin = await startStandin({ STANDIN_FAULTS: '0', STANDIN_ASR_ENGINE: 'none' }, root)
+  return { label, root, standin, first: [], returning: [] }
+}
+
+const pick = (marks: Marks[], f: (m: Marks) => number | undefined): number[] =>
+  marks.map(f).filter((n): n is number => n !== undefined)
+
+const FIGURES: { name: string; goal?: number; values: (s: Served) => number[] }[] = [
+  { name: 'first contentful paint (ms)', goal: GOAL_MS.paint, values: (s) => pick(s.first, (m) => m.fcp) },
+  {
+    name: 'consent button "同意" visible (ms)',
+    goal: GOAL_MS.paint,
+    values: (s) => pick(s.first, (m) => m.control),
+  },
+  {
+    name: 'sign-in form usable, "同意" tapped at once (ms)',
+    goal: GOAL_MS.usable,
+    values: (s) => pick(s.first, (m) => m.form),
+  },
+  {
+    name: 'of which after the tap (ms)',
+    values: (s) =>
+      pick(s.first, (m) => (m.form !== undefined && m.click !== undefined ? m.form - m.click : undefined)),
+  },
+  { name: 'entry JavaScript received (ms)', values: (s) => pick(s.first, (m) => m.script) },
+  {
+    name: 'home page by automatic sign-in (ms)',
+    goal: GOAL_MS.home,
+    values: (s) => pick(s.returning, (m) => m.home),
+  },
+]
+
+/** Each figure of this build, with the goal's verdict, beside the same figure of the base build. */
+function report(now: Served, base: Served | null): Record<string, string> {
+  const lines: Record<string, string> = {}
+  const beside = (text: string) => (base ? ` | ${base.label}: ${text}` : '')
+  for (const { name, goal, values } of FIGURES) {
+    const mine = values(now)
+    lines[name] =
+      `${now.label}: ${figure(mine)}, ${verdict(median(mine), goal)}` +
+      beside(base ? figure(values(base)) : '')
+  }
+  const js = (s: Served) => {
+    const scripts = new Set(s.first.flatMap((m) => m.scripts ?? []))
+    return { kib: gzippedKib(s.root, scripts), files: scripts.size }
+  }
+  const mine = js(now)
+  const theirs = base ? js(base) : null
+  lines['first-load JavaScript (gzipped KiB)'] =
+    `${now.label}: ${mine.kib.toFixed(1)} in ${mine.files} file(s), ${verdict(mine.kib, GOAL_JS_KIB)}` +
+    beside(theirs ? `${theirs.kib.toFixed(1)} in ${theirs.files} file(s)` : '')
+  return lines
+}
+
 /**
  * The first load at the mobile lab settings, against the stand-in as `npm start` serves it: the
- * built app, precompressed, from a fresh database on a free port.
+ * built app, precompressed, from a fresh database on a free port. The build of the base commit
+ * (see firstLoadBase.ts) is served by its own stand-in beside it, and the two take turns, so both
+ * are measured on the same machine at the same time.
  */
 const bench: Bench = async () => {
+  const baseBuild: BaseBuild | null = prepareBase()
   execFileSync('npx', ['vite', 'build', '--logLevel', 'silent'], { stdio: 'inherit' })
-  const standin = await startStandin({ STANDIN_FAULTS: '0', STANDIN_ASR_ENGINE: 'none' })
+  const builds = [await serve('now', process.cwd())]
+  if (baseBuild) builds.push(await serve(`base ${baseBuild.commit.slice(0, 7)}`, baseBuild.root))
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: quietChromiumArgs })
   try {
-    const first: Marks[] = []
-    for (let i = 0; i < RUNS; i++) first.push(await firstStart(browser, standin.baseUrl))
-    const scripts = new Set(first.flatMap((m) => m.scripts ?? []))
-    const stored = await signedIn(browser, standin.baseUrl)
-    const returning: Marks[] = []
-    for (let i = 0; i < RUNS; i++) returning.push(await returningStart(browser, standin.baseUrl, stored))
-
-    const pick = (marks: Marks[], f: (m: Marks) => number | undefined): number[] =>
-      marks.map(f).filter((n): n is number => n !== undefined)
-    const js = gzippedKib(scripts)
+    // Turn about, so that neither build always runs on the warmer or the cooler machine.
+    const inTurn = (i: number) => (i % 2 === 0 ? builds : builds.toReversed())
+    for (let i = 0; i < RUNS; i++) {
+      for (const s of inTurn(i)) s.first.push(await firstStart(browser, s.standin.baseUrl))
+    }
+    for (const s of builds) s.stored = await signedIn(browser, s.standin.baseUrl)
+    for (let i = 0; i < RUNS; i++) {
+      for (const s of inTurn(i)) {
+        if (s.stored) s.returning.push(await returningStart(browser, s.standin.baseUrl, s.stored))
+      }
+    }
+    const [now, base] = builds
+    if (!now) throw new Error('nothing measured')
     return {
       machine: `${cpus().length} cores, ${new Date().toISOString().slice(0, 10)}`,
-      settings: `CPU x${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, 412x823, cold cache, ${RUNS} runs`,
-      'first contentful paint (ms)': summary(
-        pick(first, (m) => m.fcp),
-        GOAL_MS.paint,
-      ),
-      'consent button "同意" visible (ms)': summary(
-        pick(first, (m) => m.control),
-        GOAL_MS.paint,
-      ),
-      'sign-in form usable, "同意" tapped at once (ms)': summary(
-        pick(first, (m) => m.form),
-        GOAL_MS.usable,
-      ),
-      'of which after the tap (ms)': summary(
-        pick(first, (m) => (m.form !== undefined && m.click !== undefined ? m.form - m.click : undefined)),
-      ),
-      'entry JavaScript received (ms)': summary(pick(first, (m) => m.script)),
-      'home page by automatic sign-in (ms)': summary(
-        pick(returning, (m) => m.home),
-        GOAL_MS.usable,
-      ),
-      'first-load JavaScript (gzipped KiB)': `${js.toFixed(1)} in ${scripts.size} file(s) (goal <= ${GOAL_JS_KIB}: ${js <= GOAL_JS_KIB ? 'met' : 'MISSED'})`,
+      settings: `CPU x${CPU_SLOWDOWN}, ${NETWORK.latency} ms RTT, 1.6 Mbps down, 750 kbps up, 412x823, cold cache, ${RUNS} runs per build, taking turns`,
+      compared: base
+        ? `now (${execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim()} and the working tree) and ${base.label}; figures are median (range)`
+        : 'nothing: this build is its own base (BENCH_BASE=<commit> names one)',
+      ...report(now, base ?? null),
     }
   } finally {
     await browser.close()
-    await standin.stop()
+    for (const s of builds) await s.standin.stop()
   }
 }
 export default bench

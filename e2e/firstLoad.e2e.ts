@@ -95,7 +95,7 @@ test('index.html paints the splash itself; the app takes over with nothing movin
   expect(result.cls).toBe(0)
 })
 
-test('the first screen needs only the entry script, sent compressed and cached for good; the home page code follows the load', async ({
+test('the first screen needs only the entry script, sent compressed and cached for good; the home page code follows the first input', async ({
   page,
   standin,
 }) => {
@@ -114,6 +114,13 @@ test('the first screen needs only the entry script, sent compressed and cached f
         after: js.filter((r) => r.startTime >= loaded).map(file),
       }
     })
+  await page.waitForLoadState('load')
+  await page.getByRole('dialog').getByRole('button', { name: '同意' }).click()
+  await expect(page.getByLabel('用户名')).toBeEnabled()
+  await page.waitForLoadState('networkidle')
+  // Nothing more while the tap's own requests may still be on the line.
+  expect((await scripts()).after).toEqual([])
+  await page.getByLabel('用户名').fill('138')
   await expect.poll(async () => (await scripts()).after).toContain('/assets/HomePage')
   expect((await scripts()).before).toEqual(['/assets/index'])
   // Compiled while it streams in, not function by function on the main thread.

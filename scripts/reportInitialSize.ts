@@ -1,5 +1,6 @@
 import { gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { initialChunks } from './initialChunks.ts'
 
 /** Prints the gzipped size of the JavaScript the first screen needs (entry chunk and its static imports). */
 export function reportInitialSize(): Plugin {
@@ -7,26 +8,16 @@ export function reportInitialSize(): Plugin {
     name: 'report-initial-size',
     apply: 'build',
     generateBundle(_options, bundle) {
-      const entry = Object.values(bundle).find((c) => c.type === 'chunk' && c.isEntry)
-      if (!entry || entry.type !== 'chunk') return
-      const seen = new Set<string>()
-      const visit = (name: string): void => {
-        if (seen.has(name)) return
-        seen.add(name)
-        const chunk = bundle[name]
-        if (chunk?.type === 'chunk') chunk.imports.forEach(visit)
-      }
-      visit(entry.fileName)
+      const chunks = initialChunks(bundle)
+      if (chunks.length === 0) return
       let raw = 0
       let gz = 0
-      for (const name of seen) {
-        const chunk = bundle[name]
-        if (chunk?.type !== 'chunk') continue
+      for (const chunk of chunks) {
         raw += Buffer.byteLength(chunk.code)
         gz += gzipSync(chunk.code).length
       }
       const kib = (n: number): string => (n / 1024).toFixed(1)
-      this.info(`initial JavaScript: ${seen.size} chunk(s), ${kib(raw)} KiB, ${kib(gz)} KiB gzipped`)
+      this.info(`initial JavaScript: ${chunks.length} chunk(s), ${kib(raw)} KiB, ${kib(gz)} KiB gzipped`)
     },
   }
 }

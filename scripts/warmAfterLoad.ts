@@ -22,19 +22,21 @@ function filesOf(bundle: Rolldown.OutputBundle, moduleFile: string): string[] {
 }
 
 /**
- * An inline script that fetches these files without running them: once the page has loaded, or at
- * once for a learner who signed in before (whose start goes on to the home page). The style sheets
- * are asked for as the app's own loader asks, with CORS, so the browser reuses what came.
+ * An inline script that fetches these files without running them: at once for a learner who signed
+ * in before (whose start goes on to the home page), else at the first input on the sign-in form.
+ * Not at the load event: on a slow line the files would share it with the requests that the tap on
+ * "同意" sends, and the form would come later; the home page is needed only after a sign-in, seconds
+ * of typing away. The style sheets are asked for as the app's own loader asks, with CORS, so the
+ * browser reuses what came.
  */
 function warmScript(base: string, files: readonly string[]): string {
   const hrefs = JSON.stringify(files.map((f) => base + f))
-  return `<script>(()=>{const w=()=>{for(const h of ${hrefs}){const l=document.createElement('link');l.rel=h.endsWith('.css')?'preload':'modulepreload';if(l.rel==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.append(l)}};window.__signedInBefore?w():addEventListener('load',w)})()</script>`
+  return `<script>(()=>{const w=()=>{for(const h of ${hrefs}){const l=document.createElement('link');l.rel=h.endsWith('.css')?'preload':'modulepreload';if(l.rel==='preload')l.as='style';l.crossOrigin='';l.href=h;document.head.append(l)}};window.__signedInBefore?w():addEventListener('input',w,{once:true,capture:true})})()</script>`
 }
 
 /**
- * Fetches the code of lazily loaded modules once the first screen has loaded (the home page a
- * signed-in learner's start leads to, say), so reaching them waits for no download. After the load
- * event they never compete with what the first screen needs.
+ * Fetches the code of lazily loaded modules before they are needed (the home page a sign-in leads
+ * to, say), so reaching them waits for no download, yet never while the first screen needs the line.
  */
 export function warmAfterLoad(modules: readonly string[]): Plugin {
   let root = ''

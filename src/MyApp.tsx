@@ -1,4 +1,4 @@
-import { StrictMode, type ReactElement } from 'react'
+import type { ReactElement } from 'react'
 import { AppLifeCycleService } from './global/AppLifeCycleService'
 import { AppConfig } from './global/config/AppConfig'
 import { MyRouteObserver } from './global/MyRouteObserver'
@@ -11,7 +11,6 @@ import { WeixinHelper } from './global/utils/WeixinHelper'
 import { AppShell } from './AppShell'
 import { RouteNames } from './pages/route/RouteNames'
 import { Routes } from './pages/route/Routes'
-import { GptSheet } from './pages/sheet/GptSheet'
 import { GptSheetContoller } from './pages/sheet/GptSheetContoller'
 import { AccountService } from './services/AccountService'
 import { HttpClients } from './services/api/HttpClients'
@@ -31,9 +30,13 @@ import { DefaultContainer } from './platform/storage/DefaultContainer'
 import { KeyValueStore } from './platform/storage/KeyValueStore'
 import { Navigator } from './toolkit/navigation/Navigator'
 import type { Registry } from './toolkit/state/Registry'
+import { lazyView } from './toolkit/widgets/lazyView'
 import { SnackbarController } from './toolkit/widgets/SnackbarController'
 
 const APP_TITLE = '英语啾咕说'
+
+// The AI teacher's sheet comes when it first opens.
+const GptSheet = lazyView(() => import('./pages/sheet/GptSheet').then((m) => m.GptSheet))
 
 /**
  * The root of the app. The composition root has put the platform adapters, the build settings and
@@ -48,14 +51,13 @@ export class MyApp {
     this.initServices()
     const navigator = this.registry.find(Navigator)
     if (navigator.stack.peek().length === 0) navigator.offAllNamed(RouteNames.login)
-    return (
-      <StrictMode>
-        <AppShell registry={this.registry} title={APP_TITLE} />
-      </StrictMode>
-    )
+    return <AppShell registry={this.registry} title={APP_TITLE} />
   }
 
-  /** The long-lived services, in an order where each finds only those before it. */
+  /**
+   * The long-lived services, in an order where each finds only those before it. The speech
+   * recogniser and the dictionary, which the first screen does not use, are made when first found.
+   */
   initServices(): void {
     const r = this.registry
     const config = r.find(AppConfig)
@@ -72,14 +74,15 @@ export class MyApp {
         new ReviewCardStore(r.find(DefaultContainer)),
       ),
     )
-    r.put(AsrService, new AsrService(r))
+    r.lazyPut(AsrService, () => new AsrService(r))
     r.put(AudioPlayerService, new AudioPlayerService(r, config.audioBaseUrl))
     r.put(AppLifeCycleService, new AppLifeCycleService(r))
     r.put(GptSheetContoller, new GptSheetContoller(r, { sheet: () => <GptSheet /> }), { permanent: true })
     r.put(UsageStorage, new UsageStorage(r.find(DefaultContainer), r.find(KeyValueStore)), {
       permanent: true,
     })
-    r.put(DictionaryController, new DictionaryController(r), { permanent: true })
+    r.lazyPut(DictionaryController, () => new DictionaryController(r), { permanent: true })
+    // Made now, not on first use: it must see the first sign-in and each return of the connection.
     r.put(ResultOutbox, new ResultOutbox(r))
   }
 

@@ -11,10 +11,14 @@ export interface Standin {
 
 export const TEST_SMS_CODE = '1234'
 
-/** Starts the built app with the stand-in backend on a free port, with a fresh database. */
-export async function startStandin(env: Record<string, string> = {}): Promise<Standin> {
+/**
+ * Starts the built app with the stand-in backend on a free port, with a fresh database; `root` is
+ * the checkout whose stand-in and build are served (another commit's, for a benchmark).
+ */
+export async function startStandin(env: Record<string, string> = {}, root?: string): Promise<Standin> {
   const dataDir = mkdtempSync(join(tmpdir(), 'standin-'))
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
     env: {
       ...process.env,
       HOST: '127.0.0.1',

@@ -2,10 +2,13 @@ import { DictionaryController } from '../services/dictionary/DictionaryControlle
 import type { DefineData } from '../services/dictionary/PronData'
 import { Navigator } from '../toolkit/navigation/Navigator'
 import type { Registry } from '../toolkit/state/Registry'
-import { ExampleSheet } from './ExampleSheet'
-import { PhraseSheet } from './PhraseSheet'
+import { lazyView } from '../toolkit/widgets/lazyView'
 import { withoutAnswer } from './withheldExamples'
-import { WordDictSheet } from './WordDictSheet'
+
+// The sheets' code comes when one first opens.
+const WordDictSheet = lazyView(() => import('./WordDictSheet').then((m) => m.WordDictSheet))
+const PhraseSheet = lazyView(() => import('./PhraseSheet').then((m) => m.PhraseSheet))
+const ExampleSheet = lazyView(() => import('./ExampleSheet').then((m) => m.ExampleSheet))
 
 /** Share of the screen the phrase sheet takes. */
 const PHRASE_SHEET_HEIGHT = 0.3

@@ -136,6 +136,7 @@ describe('HomeController check-in loop', () => {
     app.navigator.offAllNamed('/login')
     await vi.advanceTimersByTimeAsync(2_000)
     app.navigator.offAllNamed('/home')
+    await app.navigator.ready()
     app.ready()
     checkIns = []
     await vi.advanceTimersByTimeAsync(60_000)

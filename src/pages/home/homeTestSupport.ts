@@ -9,6 +9,9 @@ import { accountJson, bookJson, bookProgressJson } from '../../services/records/
 import { fakeAdapters, fakePlatform } from '../../test/fakePlatform'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import { HomeController } from './HomeController'
+// The pages a push loads, loaded with the test file: a test would otherwise pay for their first
+// transform inside its own time-out.
+import './HomePage'
 
 // The app as main builds it, on fakes, signed in, with "/home" on the stack.
 
@@ -87,6 +90,7 @@ export async function startHome(
   api.answer('POST /v2/note/sentence', () => json([]))
   const navigator = registry.find(Navigator)
   navigator.offAllNamed('/home')
+  await navigator.ready()
   frames.flush()
   return {
     ...platform,

@@ -65,11 +65,11 @@ describe('Login screen', () => {
     api.answer('POST /v2/auth/request_verify_code', () => json('OK'))
     const app = await show({ reEnter: true })
     const phone = screen.getByLabelText('用户名')
-    fireEvent.change(phone, { target: { value: '1380000000' } })
+    fireEvent.input(phone, { target: { value: '1380000000' } })
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }))
     expect(screen.getByRole('alert')).toHaveTextContent('请输入一个正确的手机号')
 
-    fireEvent.change(phone, { target: { value: '13800000000' } })
+    fireEvent.input(phone, { target: { value: '13800000000' } })
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }))
     expect(screen.getByText('60秒内重发')).toBeInTheDocument()
     expect(screen.queryByRole('button', { name: '获取验证码' })).toBeNull()
@@ -80,8 +80,8 @@ describe('Login screen', () => {
 
   it('ticks the agreement on a tap of the row but not of its links, and shakes it when missing', async () => {
     const app = await show({ reEnter: true })
-    fireEvent.change(screen.getByLabelText('用户名'), { target: { value: '13800000000' } })
-    fireEvent.change(screen.getByLabelText('验证码'), { target: { value: '1234' } })
+    fireEvent.input(screen.getByLabelText('用户名'), { target: { value: '13800000000' } })
+    fireEvent.input(screen.getByLabelText('验证码'), { target: { value: '1234' } })
     fireEvent.click(screen.getByRole('button', { name: '登录' }))
     expect(await screen.findByRole('checkbox')).toHaveAttribute('aria-checked', 'false')
     expect(screen.getByRole('checkbox').parentElement).toHaveClass('tk-shake')

@@ -8,6 +8,9 @@ import { fakePlatform } from '../../test/fakePlatform'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { LoginController } from './LoginController'
+// The pages a push loads, loaded with the test file: a test would otherwise pay for their first
+// transform inside its own time-out.
+import '../home/HomePage'
 
 // The app as main builds it, on fakes, with the login page on the stack and its checks not yet started.
 

@@ -8,7 +8,7 @@ import { signedInApp } from './moreTestSupport'
 const api = mockApi()
 
 async function showMore() {
-  const app = signedInApp()
+  const app = await signedInApp()
   render(
     <RegistryContext.Provider value={app.registry}>
       <NavigatorHost navigator={app.navigator} />
@@ -28,7 +28,7 @@ describe('More', () => {
     fireEvent.click(screen.getByTestId('dialog-barrier'))
     expect(screen.getByRole('dialog')).toBe(dialog)
 
-    fireEvent.change(within(dialog).getByRole('textbox', { name: '填写举报内容' }), {
+    fireEvent.input(within(dialog).getByRole('textbox', { name: '填写举报内容' }), {
       target: { value: '句子有错别字' },
     })
     fireEvent.click(within(dialog).getByRole('button', { name: '提交' }))

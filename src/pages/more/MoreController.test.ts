@@ -10,16 +10,17 @@ import { signedInApp } from './moreTestSupport'
 
 const api = mockApi()
 
-function onMorePage() {
-  const app = signedInApp()
+async function onMorePage() {
+  const app = await signedInApp()
   void app.navigator.toNamed('/more')
+  await app.navigator.ready()
   const controller = app.registry.find(MoreController)
   return { ...app, controller }
 }
 
 describe('MoreController', () => {
   it('opens each agreement page on the web site', async () => {
-    const { controller, adapters } = onMorePage()
+    const { controller, adapters } = await onMorePage()
     controller.openUserAgreement()
     controller.openPrivacy()
     controller.openKidsPrivacy()
@@ -31,8 +32,8 @@ describe('MoreController', () => {
     ])
   })
 
-  it('goes back with false from the header', () => {
-    const { controller, routes } = onMorePage()
+  it('goes back with false from the header', async () => {
+    const { controller, routes } = await onMorePage()
     controller.back()
     expect(routes()).toEqual(['/home'])
   })
@@ -41,7 +42,7 @@ describe('MoreController', () => {
     it.each(['', '   \n'])(
       'keeps the dialog open, told to write first, when the text is %j',
       async (text) => {
-        const { controller, routes } = onMorePage()
+        const { controller, routes } = await onMorePage()
         controller.openReport()
         controller.reportController.text = text
         controller.submitReport()
@@ -56,7 +57,7 @@ describe('MoreController', () => {
 
     it('sends the text, closes before the answer, thanks once it arrived and keeps the text', async () => {
       api.answer('POST /v2/user/report', () => json('OK'))
-      const { controller, routes, registry } = onMorePage()
+      const { controller, routes, registry } = await onMorePage()
       const thanks = vi.spyOn(registry.find(SnackbarHelper), 'showSuccessSnackBar')
       controller.openReport()
       controller.reportController.text = '音频播放不了'
@@ -75,7 +76,7 @@ describe('MoreController', () => {
       ['no connection', () => Response.error(), MoreTexts.reportFailed],
     ])('a report that failed (%s) is told once, after the dialog closed', async (_, reply, told) => {
       api.answer('POST /v2/user/report', reply)
-      const { controller, warn, routes, registry } = onMorePage()
+      const { controller, warn, routes, registry } = await onMorePage()
       const success = vi.spyOn(registry.find(SnackbarHelper), 'showSuccessSnackBar')
       controller.openReport()
       controller.reportController.text = '有问题'
@@ -90,7 +91,7 @@ describe('MoreController', () => {
   describe('deletion', () => {
     it('signs out and forgets the account on the device, keeping the privacy consent', async () => {
       api.answer('GET /v2/user/delete', () => json('OK'))
-      const { controller, store, adapters, registry, routes, logLines } = onMorePage()
+      const { controller, store, adapters, registry, routes, logLines } = await onMorePage()
       for (const key of ['mainTab', 'speak_l1_tag', 'speak_l2_tag', 'write_l1_tag']) store.write(key, 'x')
       // An answer the server has not taken yet, held by the outbox in memory and on disk.
       api.answer('POST /v2/stage/result', () => json({ detail: '稍后再试' }, 503))
@@ -127,7 +128,7 @@ describe('MoreController', () => {
 
     it('removes the account’s review cards from the device and keeps another account’s', async () => {
       api.answer('GET /v2/user/delete', () => json('OK'))
-      const { controller, store, registry } = onMorePage()
+      const { controller, store, registry } = await onMorePage()
       const cards = new ReviewCardStore(store)
       cards.save('u1', [newCard('s1', 0)])
       cards.save('someone-else', [newCard('s2', 0)])
@@ -142,7 +143,7 @@ describe('MoreController', () => {
 
     it('signs out even when the device storage cannot be cleaned', async () => {
       api.answer('GET /v2/user/delete', () => json('OK'))
-      const { controller, adapters, routes, store } = onMorePage()
+      const { controller, adapters, routes, store } = await onMorePage()
       vi.spyOn(adapters.keyValueStore, 'open').mockRejectedValue(new Error('storage unavailable'))
       controller.openDelete()
       await controller.confirmDelete()
@@ -156,7 +157,7 @@ describe('MoreController', () => {
       ['403 without a body', () => textReply('', 403), FailureTexts.unavailable],
     ])('a refusal (%s) keeps the learner signed in on the More page, told once', async (_, reply, told) => {
       api.answer('GET /v2/user/delete', reply)
-      const { controller, store, account, routes, warn, logLines } = onMorePage()
+      const { controller, store, account, routes, warn, logLines } = await onMorePage()
       controller.openDelete()
       await controller.confirmDelete()
 
@@ -169,15 +170,15 @@ describe('MoreController', () => {
 
     it('a deletion that never reached the server keeps the learner signed in, with the warning', async () => {
       api.answer('GET /v2/user/delete', () => Response.error())
-      const { controller, routes, warn } = onMorePage()
+      const { controller, routes, warn } = await onMorePage()
       controller.openDelete()
       await controller.confirmDelete()
       expect(routes()).toEqual(['/home', '/more'])
       expect(warn.mock.calls).toEqual([[MoreTexts.deleteFailed]])
     })
 
-    it('"取消" closes the dialog and deletes nothing', () => {
-      const { controller, routes } = onMorePage()
+    it('"取消" closes the dialog and deletes nothing', async () => {
+      const { controller, routes } = await onMorePage()
       controller.openDelete()
       expect(routes()).toEqual(['/home', '/more', 'dialog'])
       controller.cancelDelete()

@@ -6,10 +6,14 @@ import { AccountData } from '../../services/records/AccountData'
 import { accountJson } from '../../services/records/testFixtures'
 import { fakePlatform } from '../../test/fakePlatform'
 import { Navigator } from '../../toolkit/navigation/Navigator'
+// The pages a push loads, loaded with the test file: a test would otherwise pay for their first
+// transform inside its own time-out.
+import '../home/HomePage'
+import './MorePage'
 
 // The app as main builds it, on fakes, signed in as the fixture account with the home page shown.
 
-export function signedInApp() {
+export async function signedInApp() {
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   const platform = fakePlatform()
   const { registry } = platform
@@ -23,6 +27,7 @@ export function signedInApp() {
   account.isLogin.value = true
   const navigator = registry.find(Navigator)
   navigator.offAllNamed('/home')
+  await navigator.ready()
   const snackbar = registry.find(SnackbarHelper)
   return {
     ...platform,

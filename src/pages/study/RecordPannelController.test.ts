@@ -1,4 +1,4 @@
-import { renderToStaticMarkup } from 'react-dom/server'
+import { render } from '@testing-library/react'
 import type { AudioChannel } from '../../platform/microphone/AudioChannel'
 import { FakeMicrophone } from '../../platform/microphone/FakeMicrophone'
 import {
@@ -89,7 +89,9 @@ describe('checkPermission', () => {
     await expect(controller.checkPermission()).resolves.toBe(false)
     // the native microphone opens the app's settings page when asked in this state
     expect(microphone.requests).toBe(1)
-    expect(renderToStaticMarkup(snackbars.current.peek()?.bar.render(() => {}))).toContain(MIC_BLOCKED_TEXT)
+    expect(render(snackbars.current.peek()?.bar.render(() => {})).container).toHaveTextContent(
+      MIC_BLOCKED_TEXT,
+    )
   })
 
   it.each<[MicrophonePermission, boolean]>([
@@ -105,9 +107,9 @@ describe('checkPermission', () => {
 
     const shown = snackbars.current.peek()
     expect(shown?.bar.duration).toBeNull()
-    const markup = renderToStaticMarkup(shown?.bar.render(() => {}))
-    expect(markup).toContain('录音权限使用说明')
-    expect(markup).toContain('请允许麦克风权限，以识别您说的内容。')
+    const { container } = render(shown?.bar.render(() => {}))
+    expect(container).toHaveTextContent('录音权限使用说明')
+    expect(container).toHaveTextContent('请允许麦克风权限，以识别您说的内容。')
 
     answerQuestion(answer)
     await expect(checking).resolves.toBe(allowed)

@@ -2,7 +2,7 @@ import { Controller } from '../state/Controller'
 import { Registry } from '../state/Registry'
 import { SnackbarController } from '../widgets/SnackbarController'
 import { Navigator } from './Navigator'
-import type { NavigatorObserver, RouteTable } from './types'
+import type { NavigatorObserver, RouteModule, RouteTable } from './types'
 
 class PageController extends Controller {
   closed = false
@@ -188,5 +188,84 @@ describe('Navigator', () => {
     nav.offAllNamed('/home')
     registry.find(WriteController)
     expect(registry.find(BookSelectController)).not.toBe(books)
+  })
+})
+
+/** A route whose code arrives when the test says so. */
+function lazyRoute(name: string, key: typeof PageController) {
+  const loads: { resolve: (m: RouteModule) => void; reject: (e: Error) => void }[] = []
+  const module: RouteModule = {
+    page: Empty,
+    binding: (s) => s.lazyPut(key, () => new key(s.arguments)),
+  }
+  const route = {
+    name,
+    load: () => new Promise<RouteModule>((resolve, reject) => loads.push({ resolve, reject })),
+  }
+  return { route, loads, module }
+}
+
+describe('Navigator with routes that load their code', () => {
+  class StudyController extends PageController {}
+
+  function lazySetup() {
+    const study = lazyRoute('/study', StudyController)
+    const registry = new Registry({ schedule: () => undefined })
+    const nav = new Navigator(registry, [...routes, study.route], new SnackbarController())
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    return { registry, nav, study }
+  }
+  const content = (nav: Navigator) => nav.stack.peek().at(-1)?.content?.peek()
+
+  it('pushes at once and runs the binding when the page and binding came', async () => {
+    const { registry, nav, study } = lazySetup()
+    void nav.toNamed('/home')
+    void nav.toNamed('/study', { bookId: 'b1' })
+    expect(nav.currentRoute).toBe('/study')
+    expect(content(nav)).toEqual({ kind: 'loading' })
+    expect(registry.isRegistered(StudyController)).toBe(false)
+    // A second push while it loads is a push of the current route.
+    void nav.toNamed('/study')
+    expect(study.loads).toHaveLength(1)
+
+    study.loads[0]?.resolve(study.module)
+    await nav.ready()
+    expect(registry.find(StudyController).args).toEqual({ bookId: 'b1' })
+    expect(content(nav)).toEqual({ kind: 'ready', page: Empty })
+    nav.back()
+    expect(registry.isRegistered(StudyController)).toBe(false)
+  })
+
+  it('never runs the binding of a page that left the stack before its code came', async () => {
+    const { registry, nav, study } = lazySetup()
+    void nav.toNamed('/home')
+    void nav.toNamed('/study')
+    nav.back()
+    study.loads[0]?.resolve(study.module)
+    await nav.ready()
+    await Promise.resolve()
+    expect(registry.isRegistered(StudyController)).toBe(false)
+    expect(nav.stack.peek().map((e) => e.name)).toEqual(['/home'])
+  })
+
+  it('shows a failed load as the page failing; reloading it runs the binding then', async () => {
+    const { registry, nav, study } = lazySetup()
+    void nav.toNamed('/home')
+    void nav.toNamed('/study')
+    study.loads[0]?.reject(new Error('Failed to fetch dynamically imported module'))
+    await nav.ready()
+    expect(content(nav)).toEqual({ kind: 'failed' })
+    expect(registry.isRegistered(StudyController)).toBe(false)
+    expect(nav.currentRoute).toBe('/study')
+
+    const id = nav.stack.peek().at(-1)?.id ?? -1
+    nav.reload(id)
+    nav.reload(id)
+    expect(study.loads).toHaveLength(2)
+    expect(content(nav)).toEqual({ kind: 'loading' })
+    study.loads[1]?.resolve(study.module)
+    await nav.ready()
+    expect(registry.isRegistered(StudyController)).toBe(true)
+    expect(content(nav)).toEqual({ kind: 'ready', page: Empty })
   })
 })

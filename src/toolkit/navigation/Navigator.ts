@@ -1,14 +1,18 @@
 import type { ReactNode } from 'react'
 import type { Registry, Scope } from '../state/Registry'
+import { Rx } from '../state/Rx'
 import { RxList } from '../state/RxList'
 import type { SnackbarController } from '../widgets/SnackbarController'
 import type {
+  Binding,
   DialogOptions,
   EntryKind,
   NavigatorObserver,
   OverlayHandle,
+  PageContent,
   RouteArguments,
   RouteDefinition,
+  RouteModule,
   RouteTable,
   SheetOptions,
   StackEntry,
@@ -18,7 +22,14 @@ interface LiveEntry {
   entry: StackEntry
   resolve: (result: unknown) => void
   bound: Scope | null
+  /** A lazy page's loader; null for eager pages and overlays. */
+  load: (() => Promise<RouteModule>) | null
+  /** Settles once the page's binding has run or its code failed to load. */
+  ready: Promise<void>
 }
+
+const LOADING: PageContent = { kind: 'loading' }
+const FAILED: PageContent = { kind: 'failed' }
 
 /** Owns the stack of pages, dialogs and sheets, and the lifetime of route-bound controllers. */
 export class Navigator {
@@ -52,6 +63,21 @@ export class Navigator {
 
   get canPop(): boolean {
     return this.live.length > 1
+  }
+
+  /**
+   * Settles when every page now on the stack has its code and has run its binding, or failed to
+   * load: from then on its controllers can be found.
+   */
+  async ready(): Promise<void> {
+    await Promise.all(this.live.map((l) => l.ready))
+  }
+
+  /** Loads a page whose code did not come once more; nothing for any other entry. */
+  reload(entryId: number): void {
+    const live = this.live.find((l) => l.entry.id === entryId)
+    if (live?.load && live.entry.content?.peek().kind === 'failed')
+      live.ready = this.loadPage(live, live.load)
   }
 
   /** Pushes a route and waits for its result; does nothing when it is already the current route. */
@@ -116,7 +142,7 @@ export class Navigator {
     const result = new Promise<unknown>((r) => (resolve = r)) as Promise<T | undefined>
     const id = this.nextId++
     const entry: StackEntry = { id, kind, name: null, arguments: {}, render, ...extra }
-    this.attach({ entry, resolve, bound: null })
+    this.attach({ entry, resolve, bound: null, load: null, ready: Promise.resolve() })
     return { id, result, close: (value?: T) => this.close(id, value) }
   }
 
@@ -133,21 +159,52 @@ export class Navigator {
     if (!route) throw new Error(`Unknown route ${name}`)
     let resolve!: (value: unknown) => void
     const result = new Promise<unknown>((r) => (resolve = r))
-    const entry: StackEntry = { id: this.nextId++, kind: 'page', name, arguments: args, page: route.page }
+    const content = new Rx<PageContent>(route.load ? LOADING : { kind: 'ready', page: route.page })
+    const entry: StackEntry = { id: this.nextId++, kind: 'page', name, arguments: args, content }
+    const live: LiveEntry = {
+      entry,
+      resolve,
+      bound: null,
+      load: route.load ?? null,
+      ready: Promise.resolve(),
+    }
+    if (route.load) live.ready = this.loadPage(live, route.load)
+    else live.bound = this.bind(route.binding, args)
+    return { live, result }
+  }
+
+  /** The binding runs once the page's code is here, and only while its entry is still on the stack. */
+  private async loadPage(live: LiveEntry, load: () => Promise<RouteModule>): Promise<void> {
+    const content = live.entry.content
+    if (!content) return
+    content.value = LOADING
+    let module: RouteModule
+    try {
+      module = await load()
+    } catch (error) {
+      console.log(
+        `${live.entry.name ?? ''} did not load: ${error instanceof Error ? error.message : String(error)}`,
+      )
+      content.value = FAILED
+      return
+    }
+    if (!this.live.includes(live)) return
+    live.bound = this.bind(module.binding, live.entry.arguments)
+    content.value = { kind: 'ready', page: module.page }
+  }
+
+  private bind(binding: Binding | undefined, args: RouteArguments): Scope | null {
+    if (!binding) return null
     const registry = this.registry
-    const binding = route.binding
-    const bound = binding
-      ? registry.openScope(() => {
-          binding({
-            registry,
-            arguments: args,
-            lazyPut: (key, factory, options) => {
-              registry.lazyPut(key, factory, options)
-            },
-          })
-        })
-      : null
-    return { live: { entry, resolve, bound }, result }
+    return registry.openScope(() => {
+      binding({
+        registry,
+        arguments: args,
+        lazyPut: (key, factory, options) => {
+          registry.lazyPut(key, factory, options)
+        },
+      })
+    })
   }
 
   private attach(live: LiveEntry): void {

@@ -4,6 +4,7 @@ import { Registry } from '../state/Registry'
 import { SnackbarController } from '../widgets/SnackbarController'
 import { Navigator } from './Navigator'
 import { NavigatorHost } from './NavigatorHost'
+import type { RouteModule } from './types'
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0)
@@ -124,7 +125,7 @@ describe('NavigatorHost', () => {
     expect(screen.getByTestId('sheet-handle')).toBeInTheDocument()
   })
 
-  it('moves focus into a dialog, keeps the page under it inert, and gives focus back when it closes', () => {
+  it('moves focus into a dialog, keeps the page under it inert, and gives focus back when it closes', async () => {
     const nav = setup()
     act(() => void nav.toNamed('/home'))
     const opener = screen.getByRole('button', { name: 'home 0' })
@@ -135,12 +136,12 @@ describe('NavigatorHost', () => {
     })
     expect(screen.getByRole('dialog', { name: '问候' })).toHaveFocus()
     expect(opener.closest('[inert]')).not.toBeNull()
-    act(() => handle?.close())
+    await act(async () => handle?.close())
     expect(opener.closest('[inert]')).toBeNull()
     expect(opener).toHaveFocus()
   })
 
-  it('leaves focus where a sheet put it, and back on the sheet below when a sheet over it closes', () => {
+  it('leaves focus where a sheet put it, and back on the sheet below when a sheet over it closes', async () => {
     const nav = setup()
     act(() => void nav.toNamed('/home'))
     screen.getByRole('button', { name: 'home 0' }).focus()
@@ -149,9 +150,69 @@ describe('NavigatorHost', () => {
     expect(field).toHaveFocus()
     act(() => void nav.bottomSheet(() => <p>释义</p>, { label: '释义' }))
     expect(screen.getByRole('dialog', { name: '释义' })).toHaveFocus()
-    act(() => void nav.back())
+    await act(async () => void nav.back())
     expect(field).toHaveFocus()
-    act(() => void nav.back())
+    await act(async () => void nav.back())
     expect(screen.getByRole('button', { name: 'home 0' })).toHaveFocus()
+  })
+})
+
+describe('NavigatorHost with a page whose code loads', () => {
+  it('shows a spinner while it loads, the way on when it failed, and the page once a retry brought it', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const loads: { resolve: (m: RouteModule) => void; reject: (e: Error) => void }[] = []
+    const nav = new Navigator(
+      new Registry({ schedule: () => undefined }),
+      [
+        { name: '/home', page: () => <Counter label="home" /> },
+        { name: '/topic', load: () => new Promise((resolve, reject) => loads.push({ resolve, reject })) },
+      ],
+      new SnackbarController(),
+    )
+    render(<NavigatorHost navigator={nav} />)
+    act(() => void nav.toNamed('/home'))
+    act(() => void nav.toNamed('/topic'))
+    expect(screen.getByRole('status', { name: '加载中' })).toBeVisible()
+
+    await act(async () => {
+      loads[0]?.reject(new Error('Failed to fetch dynamically imported module'))
+      await nav.ready()
+    })
+    expect(screen.getByRole('alert')).toHaveTextContent('加载失败，请检查网络后重试。')
+    fireEvent.click(screen.getByRole('button', { name: '重试' }))
+    expect(screen.getByRole('status', { name: '加载中' })).toBeVisible()
+    await act(async () => {
+      loads[1]?.resolve({ page: () => <Counter label="topic" /> })
+      await nav.ready()
+    })
+    expect(screen.getByRole('button', { name: 'topic 0' })).toBeVisible()
+  })
+
+  it('offers the way back from a page that did not load, and none from the only page', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => undefined)
+    const nav = new Navigator(
+      new Registry({ schedule: () => undefined }),
+      [
+        { name: '/home', page: () => <Counter label="home" /> },
+        { name: '/topic', load: () => Promise.reject(new Error('offline')) },
+      ],
+      new SnackbarController(),
+    )
+    render(<NavigatorHost navigator={nav} />)
+    await act(async () => {
+      nav.offAllNamed('/topic')
+      await nav.ready()
+    })
+    expect(screen.getByRole('button', { name: '重试' })).toBeVisible()
+    expect(screen.queryByRole('button', { name: '返回' })).not.toBeInTheDocument()
+
+    await act(async () => {
+      nav.offAllNamed('/home')
+      void nav.toNamed('/topic')
+      await nav.ready()
+    })
+    fireEvent.click(screen.getByRole('button', { name: '返回' }))
+    expect(nav.stack.peek().map((e) => e.name)).toEqual(['/home'])
+    expect(screen.getByRole('button', { name: 'home 0' })).toBeVisible()
   })
 })

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import { Suspense, useCallback, useLayoutEffect, useRef, useState } from 'react'
-import { Spinner } from '../widgets/Spinner'
+import { LoadFailure } from '../widgets/LoadFailure'
+import { Loading } from '../widgets/Loading'
 import { DialogFrame } from './DialogFrame'
 import type { Navigator } from './Navigator'
 import { playLeaving } from './leavingPage'
@@ -64,6 +65,7 @@ export const NavigatorHost = observer(function NavigatorHost({ navigator }: { na
             covered={index < entries.length - 1}
             still={initial.has(entry.id)}
             onDepart={onDepart}
+            navigator={navigator}
           />
         ) : (
           <OverlayLayer
@@ -86,9 +88,10 @@ interface PageProps {
   covered: boolean
   still: boolean
   onDepart: (id: number, node: HTMLElement) => void
+  navigator: Navigator
 }
 
-function PageLayer({ entry, hidden, covered, still, onDepart }: PageProps) {
+function PageLayer({ entry, hidden, covered, still, onDepart, navigator }: PageProps) {
   const section = useRef<HTMLElement>(null)
   useLayoutEffect(() => {
     const node = section.current
@@ -98,7 +101,6 @@ function PageLayer({ entry, hidden, covered, still, onDepart }: PageProps) {
       if (node) onDepart(id, node)
     }
   }, [entry.id, onDepart])
-  const Page = entry.page
   return (
     <section
       ref={section}
@@ -108,18 +110,43 @@ function PageLayer({ entry, hidden, covered, still, onDepart }: PageProps) {
       aria-hidden={hidden || undefined}
       inert={covered || undefined}
     >
-      <Suspense
-        fallback={
-          <div className="tk-page-loading">
-            <Spinner />
-          </div>
-        }
-      >
-        {Page ? <Page /> : null}
-      </Suspense>
+      <PageContentView entry={entry} navigator={navigator} />
     </section>
   )
 }
+
+/** The page once its code is here; until then a spinner, and the way on when it did not come. */
+const PageContentView = observer(function PageContentView({
+  entry,
+  navigator,
+}: {
+  entry: StackEntry
+  navigator: Navigator
+}) {
+  const content = entry.content?.value
+  const canLeave = navigator.stack.value.length > 1
+  switch (content?.kind) {
+    case 'ready': {
+      const Page = content.page
+      return (
+        <Suspense fallback={<Loading className="tk-page-loading" />}>
+          <Page />
+        </Suspense>
+      )
+    }
+    case 'failed':
+      return (
+        <LoadFailure
+          onRetry={() => {
+            navigator.reload(entry.id)
+          }}
+          onBack={canLeave ? () => navigator.back() : undefined}
+        />
+      )
+    default:
+      return <Loading className="tk-page-loading" />
+  }
+})
 
 function OverlayLayer({
   entry,

@@ -12,9 +12,12 @@ export function useOverlayFocus(frame: RefObject<HTMLElement | null>): void {
     const node = frame.current
     if (node && !node.contains(document.activeElement)) node.focus({ preventScroll: true })
     return () => {
-      // Not when that control has left, or sits in a page covered since.
-      if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
-        opener.focus({ preventScroll: true })
+      // After the render that closes the frame: the page under it is inert until that render is done.
+      queueMicrotask(() => {
+        // Not when that control has left, or sits in a page covered since.
+        if (opener instanceof HTMLElement && opener.isConnected && !opener.closest('[inert]'))
+          opener.focus({ preventScroll: true })
+      })
     }
   }, [frame, opener])
 }

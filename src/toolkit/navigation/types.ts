@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react'
 import type { Key, PutOptions, Registry } from '../state/Registry'
+import type { Rx } from '../state/Rx'
 
 /** Arguments handed to a route; objects are passed by reference, never serialised. */
 export type RouteArguments = Readonly<Record<string, unknown>>
@@ -18,12 +19,32 @@ export interface RouteMiddleware {
   redirect?(name: string): string | null
 }
 
-export interface RouteDefinition {
-  readonly name: string
+/** A lazy route's code: its page and its binding, which come in one chunk. */
+export interface RouteModule {
   readonly page: ComponentType
   readonly binding?: Binding
+}
+
+interface RouteBase {
+  readonly name: string
   readonly middlewares?: readonly RouteMiddleware[]
 }
+
+/** A route whose code is in the entry: its binding runs and its page shows as it is pushed. */
+interface EagerRoute extends RouteBase {
+  readonly page: ComponentType
+  readonly binding?: Binding
+  readonly load?: never
+}
+
+/** A route whose page and binding load when it is pushed; the binding runs once they came. */
+interface LazyRoute extends RouteBase {
+  readonly load: () => Promise<RouteModule>
+  readonly page?: never
+  readonly binding?: never
+}
+
+export type RouteDefinition = EagerRoute | LazyRoute
 
 export type RouteTable = readonly RouteDefinition[]
 
@@ -47,6 +68,12 @@ export interface SheetOptions {
 
 export type EntryKind = 'page' | 'dialog' | 'sheet'
 
+/** What a page shows: nothing yet while its code loads, its component, or the failure to load it. */
+export type PageContent =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'ready'; readonly page: ComponentType }
+  | { readonly kind: 'failed' }
+
 /** What `dialog` and `bottomSheet` give their caller: its own entry, so it never guesses which is its. */
 export interface OverlayHandle<T> {
   readonly id: number
@@ -63,7 +90,8 @@ export interface StackEntry {
   /** The route name of a page; null for dialogs and sheets. */
   readonly name: string | null
   readonly arguments: RouteArguments
-  readonly page?: ComponentType
+  /** A page's content (pages only). */
+  readonly content?: Rx<PageContent>
   readonly render?: () => ReactNode
   readonly dialog?: DialogOptions
   readonly sheet?: SheetOptions

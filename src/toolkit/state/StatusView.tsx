@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite'
 import type { ReactNode } from 'react'
 import type { Rx } from './Rx'
 import type { ViewStatus } from './ViewStatus'
-import { Spinner } from '../widgets/Spinner'
+import { Loading } from '../widgets/Loading'
 
 interface Props {
   status: Rx<ViewStatus>
@@ -15,11 +15,7 @@ export const StatusView = observer(function StatusView({ status, children, empty
   const current = status.value
   switch (current.kind) {
     case 'loading':
-      return (
-        <div className="tk-status tk-status--loading" role="status" aria-label="加载中">
-          <Spinner />
-        </div>
-      )
+      return <Loading />
     case 'success':
       return <>{children()}</>
     case 'empty':

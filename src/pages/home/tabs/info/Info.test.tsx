@@ -11,8 +11,8 @@ import { InfoTexts } from './InfoController'
 
 const WEDNESDAY = new Date(2026, 11, 16, 9, 0)
 
-function showInfo(status: ViewStatus = ViewStatus.success()) {
-  const app = signedInApp()
+async function showInfo(status: ViewStatus = ViewStatus.success()) {
+  const app = await signedInApp()
   // The home binding hands the tab the home page's status.
   const homeStatus = app.registry.find(HomeController).status
   homeStatus.value = status
@@ -35,8 +35,8 @@ describe('Info', () => {
     vi.useRealTimers()
   })
 
-  it('shows the learner with the masked number, and follows the account live', () => {
-    const { account } = showInfo()
+  it('shows the learner with the masked number, and follows the account live', async () => {
+    const { account } = await showInfo()
     expect(screen.getByText('小明')).toBeInTheDocument()
     expect(screen.getByText('138****0000')).toBeInTheDocument()
     expect(screen.getByText('连续登陆3天')).toBeInTheDocument()
@@ -47,8 +47,8 @@ describe('Info', () => {
     expect(screen.getByText('连续登陆4天')).toBeInTheDocument()
   })
 
-  it('marks the checked-in days and today by the local date', () => {
-    const { account } = showInfo()
+  it('marks the checked-in days and today by the local date', async () => {
+    const { account } = await showInfo()
     act(() => {
       account.account.value = AccountData.fromJson(
         edit(accountJson(), ['streak', 'week'], [0, 0, 1, 0, 0, 0, 0]),
@@ -74,8 +74,8 @@ describe('Info', () => {
     [ViewStatus.empty(), () => screen.getByText('点击选择学习内容')],
     [ViewStatus.error('getBookProgress failed'), () => screen.getByText('Error: getBookProgress failed')],
     [ViewStatus.success(), () => screen.getByRole('button', { name: '退出登录' })],
-  ])('follows the home page status %o', (status, shown) => {
-    const { homeStatus } = showInfo(ViewStatus.loading())
+  ])('follows the home page status %o', async (status, shown) => {
+    const { homeStatus } = await showInfo(ViewStatus.loading())
     act(() => {
       homeStatus.value = status
     })
@@ -84,7 +84,7 @@ describe('Info', () => {
   })
 
   it('opens the same customer-service conversation from both WeChat rows', async () => {
-    const { registry, adapters } = showInfo()
+    const { registry, adapters } = await showInfo()
     adapters.weChat.installed = true
     await registry.find(WeixinHelper).init({
       app_id: 'wx1',
@@ -104,7 +104,7 @@ describe('Info', () => {
     ['WeChat is missing', false, '请安装微信或拨打客服热线：'],
     ['the SDK was never registered', true, InfoTexts.serviceFailed],
   ])('points to the hotline when %s', async (_, installed, text) => {
-    const { adapters, warn } = showInfo()
+    const { adapters, warn } = await showInfo()
     adapters.weChat.installed = installed
     fireEvent.click(screen.getByRole('button', { name: '联系客服' }))
     await vi.waitFor(() => expect(warn).toHaveBeenCalledWith(text, '400-000-0000'))
@@ -112,7 +112,7 @@ describe('Info', () => {
   })
 
   it('"更多" opens the More page; "退出登录" leaves only the sign-in page', async () => {
-    const { routes, navigator, store } = showInfo()
+    const { routes, navigator, store } = await showInfo()
     fireEvent.click(screen.getByRole('button', { name: '更多' }))
     expect(routes()).toEqual(['/home', '/more'])
     navigator.back()

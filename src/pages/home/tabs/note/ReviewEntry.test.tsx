@@ -42,8 +42,8 @@ describe('ReviewEntry', () => {
       '0 题待复习',
       '下次复习：3天后',
     ],
-  ])('%s: "%s"', (_, cards: ReviewCard[], count, next) => {
-    const app = signedInApp()
+  ])('%s: "%s"', async (_, cards: ReviewCard[], count, next) => {
+    const app = await signedInApp()
     app.registry.find(ReviewService).cards.value = cards
     render(
       <RegistryContext.Provider value={app.registry}>

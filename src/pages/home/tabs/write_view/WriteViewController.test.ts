@@ -34,6 +34,7 @@ describe('BookSelectViewController', () => {
     expect(ids(first)).toEqual(['s1', 's2'])
 
     app.navigator.offAllNamed('/home')
+    await app.navigator.ready()
     app.registry.find(WriteViewController)
     expect(app.registry.find(BookSelectViewController)).not.toBe(first)
   })
