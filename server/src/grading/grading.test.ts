@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeLlm, type FakeLlm } from '../../test/fakeLlm'
-import { GRADING_SETS, gradingShares } from '../../test/gradingShares'
+import { gradingShares, TUNING_SETS } from '../../test/gradingShares'
 import { call, ok, signIn, testServer, type Session } from '../../test/testServer'
 import { expectDecodes, GradeSchema, GradingReplySchema } from '../../test/wireSchemas'
 import { gradeDeterministically } from './deterministicGrader'
@@ -192,7 +192,7 @@ describe('the built-in grader', () => {
     expect(gradeDeterministically(REF, REF).marks?.every((m) => m.mark === 'same')).toBe(true)
   })
 
-  it.each(Object.entries(GRADING_SETS).filter(([name]) => name !== 'unseen, held out'))(
+  it.each(TUNING_SETS)(
     'scores the %s answers: paraphrases 8 or more, wrong meanings below 8',
     (_name, set) => {
       const { paraphrasesRight, wrongBelow8 } = gradingShares(set)
