@@ -52,7 +52,7 @@ export class Lexicon {
         else this.synsetsOf.set(word, [index])
       }
     })
-    for (const [a, b] of file.similar) this.similar.add(`${a} ${b}`)
+    for (const [a, b] of file.similar) this.similar.add(a < b ? `${a} ${b}` : `${b} ${a}`)
     this.antonyms = new Set([...file.antonyms, ...pairs(OPPOSITES)])
     this.derived = new Set(file.derived)
   }

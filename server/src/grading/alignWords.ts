@@ -1,6 +1,8 @@
 import type { Lexicon, Relation } from './Lexicon'
 import type { Token } from './tokens'
-import { replacementWeight, WEIGHTS, wordWeight } from './wordWeights'
+import { equivalentWords } from './equivalentWords'
+import { isPastForm } from './irregularForms'
+import { gapWeight, replacementWeight, WEIGHTS, wordWeight } from './wordWeights'
 
 /** One step of an alignment, in the order of both texts. */
 export type Step =
@@ -17,19 +19,24 @@ const MAX_MOVED = 3
 /** Small words only ever match themselves: WordNet's senses of "do" or "in" are not what learners mean. */
 const meaningWord = (word: string): boolean => wordWeight(word) >= WEIGHTS.content
 
-/** The cost of an answer word standing where the expected one does, if they mean the same. */
-function matchCost(expected: Token, answer: Token, relation: Relation | undefined): number | undefined {
-  if (relation === 'same') return 0
-  if (relation === 'inflection') return expected.loose || answer.loose ? 0 : WEIGHTS.ending
-  if (relation === 'related') return RELATED_COST
-  return undefined
-}
-
 export class WordAligner {
   constructor(private readonly lexicon: Lexicon) {}
 
+  /** The cost of an answer word standing where the expected one does, if they mean the same. */
+  private matchCost(expected: Token, answer: Token, relation: Relation | undefined): number | undefined {
+    if (relation === 'same') return 0
+    if (relation === 'inflection') {
+      if (expected.loose || answer.loose) return 0
+      // "had" for "have" is another time, "rooms" for "room" a slip.
+      const past = (t: Token): boolean => isPastForm(t.word, this.lexicon.lemmas(t.word))
+      return past(expected) === past(answer) ? WEIGHTS.ending : WEIGHTS.tense
+    }
+    if (relation === 'related') return RELATED_COST
+    return undefined
+  }
+
   private relation(expected: Token, answer: Token): Relation | undefined {
-    if (expected.word === answer.word) return 'same'
+    if (expected.word === answer.word || equivalentWords(expected.word, answer.word)) return 'same'
     if (!meaningWord(expected.word) && !meaningWord(answer.word)) {
       return this.lexicon.relation(expected.word, answer.word) === 'antonym' ? 'antonym' : undefined
     }
@@ -46,7 +53,7 @@ export class WordAligner {
       const e = expected[i] as Token
       const a = answer[j] as Token
       const relation = relations[i]?.[j]
-      const same = matchCost(e, a, relation)
+      const same = this.matchCost(e, a, relation)
       if (same !== undefined) return same
       return relation === 'antonym' ? WEIGHTS.negation : replacementWeight(e.word, a.word)
     }
@@ -55,8 +62,8 @@ export class WordAligner {
         if (i === n && j === m) continue
         const row = cost[i] as number[]
         let best = Infinity
-        if (i < n) best = Math.min(best, wordWeight(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))
-        if (j < m) best = Math.min(best, wordWeight(answer[j]?.word ?? '') + (row[j + 1] ?? 0))
+        if (i < n) best = Math.min(best, gapWeight(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))
+        if (j < m) best = Math.min(best, gapWeight(answer[j]?.word ?? '') + (row[j + 1] ?? 0))
         if (i < n && j < m) best = Math.min(best, pairCost(i, j) + (cost[i + 1]?.[j + 1] ?? 0))
         row[j] = best
       }
@@ -73,7 +80,7 @@ export class WordAligner {
           const e = expected[i] as Token
           const a = answer[j] as Token
           const relation = relations[i]?.[j]
-          if (matchCost(e, a, relation) !== undefined)
+          if (this.matchCost(e, a, relation) !== undefined)
             steps.push({ kind: 'match', expected: e, answer: a, cost: c })
           else
             steps.push({ kind: 'replace', expected: e, answer: a, cost: c, antonym: relation === 'antonym' })
@@ -82,15 +89,59 @@ export class WordAligner {
           continue
         }
       }
-      if (i < n && near(here, wordWeight(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))) {
+      if (i < n && near(here, gapWeight(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))) {
         const e = expected[i++] as Token
-        steps.push({ kind: 'missing', expected: e, cost: wordWeight(e.word) })
+        steps.push({ kind: 'missing', expected: e, cost: gapWeight(e.word) })
       } else {
         const a = answer[j++] as Token
-        steps.push({ kind: 'extra', answer: a, cost: wordWeight(a.word) })
+        steps.push({ kind: 'extra', answer: a, cost: gapWeight(a.word) })
       }
     }
-    return this.findMoves(this.pairRuns(steps, pairCost, expected, answer))
+    return this.pairOpposites(this.findMoves(this.pairRuns(steps, pairCost, expected, answer)))
+  }
+
+  /**
+   * A word dropped in one place and its opposite written in another is one opposite, not two small
+   * slips: "check out, please" for "check in" says the other thing.
+   */
+  private pairOpposites(steps: Step[]): Step[] {
+    const result = [...steps]
+    const lostAt = (k: number): Token | undefined => {
+      const s = result[k]
+      return s?.kind === 'missing' || (s?.kind === 'replace' && !s.antonym) ? s.expected : undefined
+    }
+    for (let k = 0; k < result.length; k++) {
+      const step = result[k]
+      if (!step || !(step.kind === 'extra' || (step.kind === 'replace' && !step.antonym))) continue
+      const a = step.answer
+      const from = result.findIndex((_, l) => {
+        const e = lostAt(l)
+        return e !== undefined && this.relation(e, a) === 'antonym'
+      })
+      if (from < 0) continue
+      const e = lostAt(from) as Token
+      const lost = result[from] as Step
+      const opposite: Step = {
+        kind: 'replace',
+        expected: e,
+        answer: a,
+        cost: WEIGHTS.negation,
+        antonym: true,
+      }
+      const left: Step[] =
+        step.kind === 'replace'
+          ? [{ kind: 'missing', expected: step.expected, cost: gapWeight(step.expected.word) }]
+          : []
+      if (from === k) continue
+      const freed: Step[] =
+        lost.kind === 'replace'
+          ? [{ kind: 'extra', answer: lost.answer, cost: gapWeight(lost.answer.word) }]
+          : []
+      result.splice(k, 1, opposite, ...left)
+      const at = from > k ? from + left.length : from
+      result.splice(at, 1, ...freed)
+    }
+    return result
   }
 
   /**
@@ -112,17 +163,18 @@ export class WordAligner {
         const e = missing[k] as Token
         const a = extra[k] as Token
         const cost = pairCost(expected.indexOf(e), answer.indexOf(a))
-        result.push({
-          kind: 'replace',
-          expected: e,
-          answer: a,
-          cost,
-          antonym: this.relation(e, a) === 'antonym',
-        })
+        const antonym = this.relation(e, a) === 'antonym'
+        // "that" dropped and "it" added are two optional words, not one replaced.
+        if (antonym || cost >= WEIGHTS.tense || cost <= gapWeight(e.word) + gapWeight(a.word))
+          result.push({ kind: 'replace', expected: e, answer: a, cost, antonym })
+        else {
+          result.push({ kind: 'missing', expected: e, cost: gapWeight(e.word) })
+          result.push({ kind: 'extra', answer: a, cost: gapWeight(a.word) })
+        }
       }
       for (const e of missing.slice(pairs))
-        result.push({ kind: 'missing', expected: e, cost: wordWeight(e.word) })
-      for (const a of extra.slice(pairs)) result.push({ kind: 'extra', answer: a, cost: wordWeight(a.word) })
+        result.push({ kind: 'missing', expected: e, cost: gapWeight(e.word) })
+      for (const a of extra.slice(pairs)) result.push({ kind: 'extra', answer: a, cost: gapWeight(a.word) })
       missing = []
       extra = []
     }
@@ -175,12 +227,12 @@ export class WordAligner {
         result.push({ kind: 'moved', answer: step.answer, cost: charged })
         previousMoved = true
         if (!from && step.kind === 'replace')
-          result.push({ kind: 'missing', expected: step.expected, cost: wordWeight(step.expected.word) })
+          result.push({ kind: 'missing', expected: step.expected, cost: gapWeight(step.expected.word) })
         return
       }
       if (step.kind !== 'missing' || !from) previousMoved = false
       if (from && step.kind === 'replace')
-        result.push({ kind: 'extra', answer: step.answer, cost: wordWeight(step.answer.word) })
+        result.push({ kind: 'extra', answer: step.answer, cost: gapWeight(step.answer.word) })
       else if (!from) result.push(step)
     })
     return result

@@ -8,7 +8,7 @@ const FUNCTION = set(`
   back`)
 const AUXILIARY = set(`
   be am is are was were been being do does did done have has had having will would shall should
-  can could may might must ought going`)
+  can could may might must ought`)
 const PRONOUNS = set(`
   i me mine myself you yours yourself yourselves he him himself she hers herself
   we us ours ourselves they them theirs themselves`)
@@ -26,6 +26,13 @@ const TENSE: ReadonlyMap<string, 'present' | 'past' | 'future'> = new Map([
   ...['was', 'were', 'did', 'had'].map((w) => [w, 'past'] as const),
   ...['will', 'shall'].map((w) => [w, 'future'] as const),
 ])
+
+/** Words a paraphrase adds or drops without changing what is said: politeness, degree, links. */
+const OPTIONAL = set('please that just really very quite also too still so then indeed actually')
+/** Object pronouns an answer may add or leave out ("discuss it", "help you"). */
+const OBJECTS = set('it them')
+/** Forms that only agree with their subject ("the rooms are" / "the room is"). */
+const AGREEMENT = ['am is are', 'was were', 'has have', 'does do'].map(set)
 
 /** Points a differing word costs: meaning words (nouns, verbs, adjectives, names, time words) far more. */
 export const WEIGHTS = {
@@ -51,6 +58,14 @@ export function wordWeight(word: string): number {
   return WEIGHTS.content
 }
 
+/** Points a word costs that one text has and the other lacks: optional words little. */
+export function gapWeight(word: string): number {
+  if (OPTIONAL.has(word)) return WEIGHTS.light
+  if (OBJECTS.has(word)) return WEIGHTS.function
+  if (PRONOUNS.has(word)) return WEIGHTS.ending
+  return wordWeight(word)
+}
+
 /** "peanut" for "peanuts", "look" for "looks": a grammar slip, not another meaning. */
 const sameButEnding = (a: string, b: string): boolean => {
   const [short, long] = a.length <= b.length ? [a, b] : [b, a]
@@ -60,6 +75,7 @@ const sameButEnding = (a: string, b: string): boolean => {
 /** Cost of one word standing in another's place. */
 export function replacementWeight(reference: string, answer: string): number {
   if (sameButEnding(reference, answer)) return WEIGHTS.ending
+  if (AGREEMENT.some((forms) => forms.has(reference) && forms.has(answer))) return WEIGHTS.light
   // "never" for "not" keeps the meaning.
   if (NEGATION.has(reference) && NEGATION.has(answer)) return WEIGHTS.function
   if (POSSESSIVES.has(reference) && POSSESSIVES.has(answer)) return WEIGHTS.pronoun
