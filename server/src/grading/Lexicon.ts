@@ -10,6 +10,7 @@ export type Relation = 'same' | 'inflection' | 'related' | 'antonym'
 interface LexiconFile {
   synsets: string[]
   similar: [number, number][]
+  broader: [number, number][]
   antonyms: string[]
   derived: string[]
 }
@@ -38,21 +39,31 @@ const pairs = (table: string): string[] =>
 /** WordNet synonyms, similar words, antonyms and derived forms, from the compact index in seed/grading. */
 export class Lexicon {
   private readonly synsetsOf = new Map<string, number[]>()
+  /** The synsets among a word's own first senses, without those it only reaches through a link. */
+  private readonly ownSynsetsOf = new Map<string, number[]>()
   private readonly similar = new Set<string>()
+  private readonly broader = new Set<string>()
   private readonly antonyms: ReadonlySet<string>
   private readonly derived: ReadonlySet<string>
   private readonly notSame = new Set(pairs(NOT_SAME))
   private readonly lemmaCache = new Map<string, string[]>()
 
   constructor(file: LexiconFile) {
+    const add = (map: Map<string, number[]>, word: string, index: number): void => {
+      const list = map.get(word)
+      if (list) list.push(index)
+      else map.set(word, [index])
+    }
     file.synsets.forEach((words, index) => {
-      for (const word of words.split('|')) {
-        const list = this.synsetsOf.get(word)
-        if (list) list.push(index)
-        else this.synsetsOf.set(word, [index])
+      for (const marked of words.split('|')) {
+        const word = marked.replace(/^\*/, '')
+        add(this.synsetsOf, word, index)
+        if (marked !== word) add(this.ownSynsetsOf, word, index)
       }
     })
-    for (const [a, b] of file.similar) this.similar.add(a < b ? `${a} ${b}` : `${b} ${a}`)
+    const pairKey = (a: number, b: number): string => (a < b ? `${a} ${b}` : `${b} ${a}`)
+    for (const [a, b] of file.similar) this.similar.add(pairKey(a, b))
+    for (const [a, b] of file.broader) this.broader.add(pairKey(a, b))
     this.antonyms = new Set([...file.antonyms, ...pairs(OPPOSITES)])
     this.derived = new Set(file.derived)
   }
@@ -71,14 +82,14 @@ export class Lexicon {
    * The synsets a word can mean: its own when it is a word of its own ("meeting" is not "meet"),
    * else those of its base forms; an irregular form always means its verb too ("left": "leave").
    */
-  private sensesOf(word: string, lemmas: string[]): number[] {
-    const own = this.synsetsOf.get(word)
+  private sensesOf(word: string, lemmas: string[], senses = this.synsetsOf): number[] {
+    const own = senses.get(word)
     const irregular = IRREGULAR_FORMS.get(word)
-    // "defeated" is an adjective of its own and the past of "defeat".
-    const words = own
-      ? [word, ...(irregular ? [irregular] : []), ...(word.endsWith('ed') ? lemmas.slice(1) : [])]
-      : lemmas
-    return words.flatMap((w) => this.synsetsOf.get(w) ?? [])
+    // "defeated" is an adjective of its own and the past of "defeat", "getting" a noun and a form of "get".
+    // "meeting" is a noun of its own, not a form of "meet" ("fit").
+    const verbForm = lemmas.length > 1 && !(word.endsWith('ing') && own !== undefined)
+    const words = own ? [word, ...(irregular ? [irregular] : []), ...(verbForm ? lemmas.slice(1) : [])] : lemmas
+    return words.flatMap((w) => senses.get(w) ?? [])
   }
 
   private endingOf(word: string): string {
@@ -120,8 +131,13 @@ export class Lexicon {
     if (mine.some((s) => yours.includes(s)))
       return this.endingOf(expected) === this.endingOf(answer) ? 'same' : 'inflection'
     if (ours.some((a) => theirs.some((b) => this.derived.has(key(a, b))))) return 'related'
-    if (mine.some((a) => yours.some((b) => this.similar.has(a < b ? `${a} ${b}` : `${b} ${a}`))))
-      return 'related'
+    const linked = (links: ReadonlySet<string>, x: number[], y: number[]): boolean =>
+      x.some((a) => y.some((b) => links.has(a < b ? `${a} ${b}` : `${b} ${a}`)))
+    if (linked(this.broader, mine, yours)) return 'related'
+    // Similar only in senses of both words' own: "destroyed" is not like "finished" (done for).
+    const ownMine = this.sensesOf(expected, ours, this.ownSynsetsOf)
+    const ownYours = this.sensesOf(answer, theirs, this.ownSynsetsOf)
+    if (linked(this.similar, ownMine, ownYours)) return 'related'
     return undefined
   }
 }
