@@ -6,8 +6,8 @@ import { NUMBERS, WEIGHTS, wordWeight } from './wordWeights'
  * Wordings that say the same thing, each brought to one form on both sides before comparing: the rarer
  * wording to the common one, so an answer near the common one is not thrown off by the rewrite.
  * Pattern elements: `a|b` one of these words, `@go` any form of a word, a trailing `?` optional,
- * `#` a number word, `$` any one word, `$+` one to four words, `$*` the rest; a leading `=` keeps the
- * word of `a|b`. Captures are numbered in order.
+ * `#` a number word, `$` any one word, `$ing` a verb's -ing form, `$+` one to four words, `$*` the rest;
+ * a leading `=` keeps the word of `a|b` or `@go`. Captures are numbered in order.
  * Replacement elements: words, `$1` a capture as written, `~1` a one-word capture's base form.
  */
 const FRAMES: string[] = [
@@ -18,17 +18,37 @@ const FRAMES: string[] = [
   'half past # => $1 thirty',
   'quarter past # => $1 fifteen',
   'half an hour => thirty minutes',
+  'at? any time => anytime',
+  'these days => nowadays',
   // greetings
   'good =morning|afternoon|evening => $1',
   'hi|hey => hello',
   'how are|do you doing|feeling|feel => how are you',
+  'how have you been => how are you',
+  '@send|@give my regards to => say hello to',
+  // amounts and determiners: "with no sugar", "a cup of coffee", "this one", "all of us"
+  'with no => without',
+  'a cup|glass|bottle|bowl of => a',
+  '=this|that|which one => $1',
+  'all|each|every one? of us => everyone',
+  'all|each|every one? of you => everyone',
+  'all|each|every one? of them => everyone',
+  'even though => although',
   // plans, wishes, duties, ability
   'am|is|are|was|were going|planning to => will',
   '@plan|@intend to => will',
   'would like|love => want',
+  'had better => should',
+  'ought to => should',
   'have|has got? to => must',
+  // "you need patience to learn it": "it takes patience to learn it"
+  'you|we|one|people @need $+ to $ $* => it takes $1 to $2 $3',
   '@need to => must',
   'am|is|are|be able to => can',
+  'was|were able to => could',
+  'was|were =only|not|never|still able to => could $1',
+  'is|are $+ able to => can $1',
+  'will become => will be',
   // asking for leave, asking someone, suggesting, offering
   'is it ok|okay|alright|possible to => can i',
   'is it ok|okay|alright|possible for me|us to => can i',
@@ -37,34 +57,70 @@ const FRAMES: string[] = [
   'am|are i|we allowed to => can i',
   'can|could|may i|we => can i',
   'would you mind $ => could you ~1',
-  'can|could|would you => could you',
+  'can|could|would you please? => could you',
+  'feel free to => you can',
   'shall we => let us',
   'why do not we => let us',
   'how about we => let us',
   'let me => i will',
-  // lending and borrowing, things due
+  // requests: "Can I have ...", "I'd like ...", "I'll have ...", "Please give me ..."
+  'can i have => i want',
+  'i will|would have => i want',
+  'could you give me => i want',
+  'please? give me => i want',
+  // the same exchange from the other side
+  'could you show me => can i see',
   'could you lend me => can i borrow',
   '@hand|@turn in => hand_in',
   '@submit => hand_in',
   'be? due => hand_in',
+  // light verbs and their verb: "do harm to" / "harm", "make a decision" / "decide"
+  '@do harm to => harm',
+  '@make a decision => decide',
+  '@have a discussion => discuss',
+  '@work as a volunteer => volunteer',
+  '@do volunteer work => volunteer',
+  '@be a volunteer => volunteer',
+  '@give =$ a call => call $1',
+  '@take|@have a rest => rest',
+  '@take a walk => walk',
+  '@look after => take care of',
+  '@fall asleep => sleep',
+  '@talk on the phone => on the phone',
   // verbs with a particle, the particle after the object: "turn the TV on"
   '@turn|@switch the|a|my $ =on|off => turn $2 the $1',
   '@turn|@switch =it|them =on|off => turn $2 $1',
   '@wake up => get up',
   'go to sleep => go to bed',
   'in|over the past|last => in the past',
+  // "send that file to me": "send me that file"
+  '=@send|@give|@show|@bring|@email|@lend|@pass|@hand|@tell|@buy $+ to =me|us|him|her|them => $1 $3 $2',
+  // learning how to, starting to or starting doing
+  '=@learn how to => $1 to',
+  '=@teach|@show|@tell =$ how to => $1 $2 to',
+  '=@start|@begin|@like|@love|@hate|@prefer|@continue|@learn to $ => $1 ~2',
+  '=@start|@begin|@like|@love|@hate|@prefer|@continue $ing => $1 ~2',
+  '=@start|@begin|@like|@love|@hate|@prefer|@continue|@learn to $ => $1 ~2',
+  // "it was raining" / "it rained"
+  'was|were $ing => ~1',
   // there is ... / ... is
   'there =am|is|are|was|were => $1',
-  // it takes time to do / doing takes time
+  // it takes time to do / doing takes time; it is worth reading this book / this book is worth reading
   'it @take $+ to $ $* => ~2 $3 take $1',
+  'it is worth $ing $+ => $2 is worth $1',
+  // so nice that we went / very nice, so we went
+  'so|such $+ that => very $1 so',
   // prices, ways, times, places
   'what is the price of => how much is',
   'how much do|does $+ cost => how much is $1',
+  'what do|does $+ cost => how much is $1',
   'what time => when',
   'what is the way to => how do i get to',
   'could|can you tell me the way to => how do i get to',
+  'could|can you tell me how to get to => how do i get to',
   'close by|to here => nearby',
   'near|around here => nearby',
+  'by my side => beside me',
   // opinions, beginnings, amounts, links
   'in my opinion|view => i think',
   'i believe => i think',
@@ -73,14 +129,18 @@ const FRAMES: string[] = [
   'for instance => for example',
   'a lot of => many',
   'lots of => many',
+  'plenty of => many',
+  'a lot|lots => much',
   'a bit => a little',
   'as well as => and',
+  'as well => too',
   'both $ and => $1 and',
   'on the internet => online',
   'dining hall => canteen',
   'any more|longer|farther => any further',
   'anymore => any further',
   '@have a look at => see',
+  '@have|@take a look => look',
   'thank you => thanks',
   // the top of the mountain / the mountain top
   'the $ of|for the $ => the $2 $1',
@@ -91,7 +151,8 @@ const FRAMES: string[] = [
 
 type Element =
   | { kind: 'words'; words: ReadonlySet<string>; optional: boolean; keep: boolean }
-  | { kind: 'lemma'; lemmas: string[]; optional: boolean }
+  | { kind: 'lemma'; lemmas: string[]; optional: boolean; keep: boolean }
+  | { kind: 'ing' }
   | { kind: 'number' }
   | { kind: 'one' }
   | { kind: 'some' }
@@ -105,6 +166,7 @@ interface Frame {
 function parseElement(text: string): Element {
   if (text === '#') return { kind: 'number' }
   if (text === '$') return { kind: 'one' }
+  if (text === '$ing') return { kind: 'ing' }
   if (text === '$+') return { kind: 'some' }
   if (text === '$*') return { kind: 'rest' }
   const optional = text.endsWith('?')
@@ -112,7 +174,7 @@ function parseElement(text: string): Element {
   const body = text.slice(keep ? 1 : 0, optional ? -1 : undefined)
   const options = body.split('|')
   if (options.every((o) => o.startsWith('@')))
-    return { kind: 'lemma', lemmas: options.map((o) => o.slice(1)), optional }
+    return { kind: 'lemma', lemmas: options.map((o) => o.slice(1)), optional, keep }
   return { kind: 'words', words: new Set(options), optional, keep }
 }
 
@@ -146,6 +208,10 @@ function matchAt(
         return token && NUMBERS.has(token.word) ? go(p + 1, i + 1, [...captures, [token]]) : undefined
       case 'one':
         return token ? go(p + 1, i + 1, [...captures, [token]]) : undefined
+      case 'ing':
+        return token && token.word.endsWith('ing') && lexicon.lemmas(token.word).length > 1
+          ? go(p + 1, i + 1, [...captures, [token]])
+          : undefined
       case 'rest':
         return go(p + 1, tokens.length, [...captures, tokens.slice(i)])
       case 'some':
@@ -161,7 +227,7 @@ function matchAt(
             ? element.words.has(token.word)
             : lexicon.lemmas(token.word).some((l) => element.lemmas.includes(l)))
         if (hit) {
-          const kept = element.kind === 'words' && element.keep ? [...captures, [token]] : captures
+          const kept = element.keep ? [...captures, [token]] : captures
           const found = go(p + 1, i + 1, kept)
           if (found) return found
         }
