@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { seedDir } from '../paths'
+import { closeWords } from './equivalentWords'
 import { IRREGULAR_FORMS } from './irregularForms'
 import { lemmaCandidates } from './lemmaCandidates'
 
@@ -125,6 +126,8 @@ export class Lexicon {
     if (ours.some((a) => theirs.some((b) => this.antonyms.has(key(a, b))))) return 'antonym'
     if (this.oppositePhrases(expected, answer)) return 'antonym'
     if (ours.some((a) => theirs.includes(a))) return 'inflection'
+    if (ours.some((a) => theirs.some((b) => closeWords(a, b))))
+      return this.endingOf(expected) === this.endingOf(answer) ? 'same' : 'inflection'
     if (ours.some((a) => theirs.some((b) => this.notSame.has(key(a, b))))) return undefined
     const mine = this.sensesOf(expected, ours)
     const yours = this.sensesOf(answer, theirs)

@@ -15,13 +15,58 @@ also too
 so therefore thus
 but however
 very really so quite extremely truly
+quite fully completely totally entirely really
+in during
 toward towards
 among amongst
-nowadays now`
+nowadays now
+nowadays lately recently`
 
-const groups = GROUPS.split('\n').map((line) => new Set(line.trim().split(/\s+/)))
+/**
+ * Meaning words, by base form, that learners use for the same thing but WordNet keeps apart or ranks
+ * among rarer senses. A phrase is written with `_`.
+ */
+const CLOSE = `allow enable let
+lower reduce decrease cut_down
+dinner supper
+jam stick
+semester term
+trip tour journey
+corner intersection crossing junction
+trash waste
+become get grow
+keep stay remain
+gift present
+class lesson
+diet food
+seaside beach coast
+go_out go_off
+postpone delay put_off push_back
+view scenery
+child kid
+job task
+worry trouble
+fast quick
+wonderful amazing fantastic great excellent awesome terrific marvelous brilliant
+nice good pleasant lovely
+happy glad pleased
+easy simple
+exam test examination`
 
-/** Whether two different small words say the same ("though" / "although"). */
+const groupsOf = (table: string): ReadonlySet<string>[] =>
+  table.split('\n').map((line) => new Set(line.trim().split(/\s+/).map((w) => w.replace(/_/g, ' '))))
+const groups = groupsOf(GROUPS)
+const close = groupsOf(CLOSE)
+
+const withoutPossessive = (word: string): string => word.replace(/'s$/, '')
+
+/** Whether two different small words say the same ("though" / "although", "everyone's" / "everybody's"). */
 export function equivalentWords(a: string, b: string): boolean {
-  return groups.some((group) => group.has(a) && group.has(b))
+  const [x, y] = [withoutPossessive(a), withoutPossessive(b)]
+  return groups.some((group) => group.has(x) && group.has(y))
+}
+
+/** Whether two base forms of meaning words are used for the same thing ("semester" / "term"). */
+export function closeWords(a: string, b: string): boolean {
+  return close.some((group) => group.has(a) && group.has(b))
 }

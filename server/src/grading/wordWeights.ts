@@ -33,6 +33,8 @@ const OPTIONAL = set('please that just really very quite also too still so then 
 const OBJECTS = set('it them')
 /** Forms that only agree with their subject ("the rooms are" / "the room is"). */
 const AGREEMENT = ['am is are', 'was were', 'has have', 'does do'].map(set)
+/** One person in two cases ("me opening" / "my opening"): a grammar slip, not another person. */
+const CASES = ['i me my', 'you your', 'he him his', 'she her', 'we us our', 'they them their'].map(set)
 
 /** Points a differing word costs: meaning words (nouns, verbs, adjectives, names, time words) far more. */
 export const WEIGHTS = {
@@ -78,7 +80,10 @@ export function replacementWeight(reference: string, answer: string): number {
   if (AGREEMENT.some((forms) => forms.has(reference) && forms.has(answer))) return WEIGHTS.light
   // "never" for "not" keeps the meaning.
   if (NEGATION.has(reference) && NEGATION.has(answer)) return WEIGHTS.function
+  if (CASES.some((forms) => forms.has(reference) && forms.has(answer))) return WEIGHTS.function
   if (POSSESSIVES.has(reference) && POSSESSIVES.has(answer)) return WEIGHTS.pronoun
+  // "the school's team" / "the school team"
+  if (reference.replace(/'s$/, '') === answer.replace(/'s$/, '')) return WEIGHTS.light
   const tenses = [TENSE.get(reference), TENSE.get(answer)]
   // The present often speaks of the future ("When does the bus leave?"): only the past is another time.
   const changedTense =
