@@ -22,6 +22,13 @@ const meaningWord = (word: string): boolean => wordWeight(word) >= WEIGHTS.conte
 export class WordAligner {
   constructor(private readonly lexicon: Lexicon) {}
 
+  /** Points a word costs that one text lacks: an adverb of manner ("surely", "originally") less than its adjective. */
+  private gap(word: string): number {
+    const weight = gapWeight(word)
+    const adverb = weight >= WEIGHTS.content && word.endsWith('ly') && this.lexicon.lemmas(word).length > 1
+    return adverb ? WEIGHTS.ending : weight
+  }
+
   /** The cost of an answer word standing where the expected one does, if they mean the same. */
   private matchCost(expected: Token, answer: Token, relation: Relation | undefined): number | undefined {
     if (relation === 'same') return 0
@@ -62,8 +69,8 @@ export class WordAligner {
         if (i === n && j === m) continue
         const row = cost[i] as number[]
         let best = Infinity
-        if (i < n) best = Math.min(best, gapWeight(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))
-        if (j < m) best = Math.min(best, gapWeight(answer[j]?.word ?? '') + (row[j + 1] ?? 0))
+        if (i < n) best = Math.min(best, this.gap(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))
+        if (j < m) best = Math.min(best, this.gap(answer[j]?.word ?? '') + (row[j + 1] ?? 0))
         if (i < n && j < m) best = Math.min(best, pairCost(i, j) + (cost[i + 1]?.[j + 1] ?? 0))
         row[j] = best
       }
@@ -89,12 +96,12 @@ export class WordAligner {
           continue
         }
       }
-      if (i < n && near(here, gapWeight(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))) {
+      if (i < n && near(here, this.gap(expected[i]?.word ?? '') + (cost[i + 1]?.[j] ?? 0))) {
         const e = expected[i++] as Token
-        steps.push({ kind: 'missing', expected: e, cost: gapWeight(e.word) })
+        steps.push({ kind: 'missing', expected: e, cost: this.gap(e.word) })
       } else {
         const a = answer[j++] as Token
-        steps.push({ kind: 'extra', answer: a, cost: gapWeight(a.word) })
+        steps.push({ kind: 'extra', answer: a, cost: this.gap(a.word) })
       }
     }
     return this.pairOpposites(this.findMoves(this.pairRuns(steps, pairCost, expected, answer)))
@@ -130,12 +137,12 @@ export class WordAligner {
       }
       const left: Step[] =
         step.kind === 'replace'
-          ? [{ kind: 'missing', expected: step.expected, cost: gapWeight(step.expected.word) }]
+          ? [{ kind: 'missing', expected: step.expected, cost: this.gap(step.expected.word) }]
           : []
       if (from === k) continue
       const freed: Step[] =
         lost.kind === 'replace'
-          ? [{ kind: 'extra', answer: lost.answer, cost: gapWeight(lost.answer.word) }]
+          ? [{ kind: 'extra', answer: lost.answer, cost: this.gap(lost.answer.word) }]
           : []
       result.splice(k, 1, opposite, ...left)
       const at = from > k ? from + left.length : from
@@ -165,16 +172,16 @@ export class WordAligner {
         const cost = pairCost(expected.indexOf(e), answer.indexOf(a))
         const antonym = this.relation(e, a) === 'antonym'
         // "that" dropped and "it" added are two optional words, not one replaced.
-        if (antonym || cost >= WEIGHTS.tense || cost <= gapWeight(e.word) + gapWeight(a.word))
+        if (antonym || cost >= WEIGHTS.tense || cost <= this.gap(e.word) + this.gap(a.word))
           result.push({ kind: 'replace', expected: e, answer: a, cost, antonym })
         else {
-          result.push({ kind: 'missing', expected: e, cost: gapWeight(e.word) })
-          result.push({ kind: 'extra', answer: a, cost: gapWeight(a.word) })
+          result.push({ kind: 'missing', expected: e, cost: this.gap(e.word) })
+          result.push({ kind: 'extra', answer: a, cost: this.gap(a.word) })
         }
       }
       for (const e of missing.slice(pairs))
-        result.push({ kind: 'missing', expected: e, cost: gapWeight(e.word) })
-      for (const a of extra.slice(pairs)) result.push({ kind: 'extra', answer: a, cost: gapWeight(a.word) })
+        result.push({ kind: 'missing', expected: e, cost: this.gap(e.word) })
+      for (const a of extra.slice(pairs)) result.push({ kind: 'extra', answer: a, cost: this.gap(a.word) })
       missing = []
       extra = []
     }
@@ -227,12 +234,12 @@ export class WordAligner {
         result.push({ kind: 'moved', answer: step.answer, cost: charged })
         previousMoved = true
         if (!from && step.kind === 'replace')
-          result.push({ kind: 'missing', expected: step.expected, cost: gapWeight(step.expected.word) })
+          result.push({ kind: 'missing', expected: step.expected, cost: this.gap(step.expected.word) })
         return
       }
       if (step.kind !== 'missing' || !from) previousMoved = false
       if (from && step.kind === 'replace')
-        result.push({ kind: 'extra', answer: step.answer, cost: gapWeight(step.answer.word) })
+        result.push({ kind: 'extra', answer: step.answer, cost: this.gap(step.answer.word) })
       else if (!from) result.push(step)
     })
     return result

@@ -1,5 +1,6 @@
 import type { Lexicon } from './Lexicon'
 import type { Token } from './tokens'
+import { isPastForm } from './irregularForms'
 import { NUMBERS, WEIGHTS, wordWeight } from './wordWeights'
 
 /**
@@ -249,9 +250,61 @@ function rewrite(frame: Frame, match: Token[], captures: Token[][], lexicon: Lex
   })
 }
 
+/** "more and more crowded", "farther and farther": the repeated word says it once. */
+function collapseRepeats(tokens: Token[]): Token[] {
+  const repeatAnd = (at: number): boolean =>
+    at > 0 && tokens[at]?.word === 'and' && tokens[at - 1]?.word === tokens[at + 1]?.word
+  return tokens.filter((_, k) => !repeatAnd(k) && !repeatAnd(k - 1))
+}
+
+const GENERAL_SUBJECTS = new Set(['they', 'people', 'someone', 'somebody'])
+const AUXILIARIES = new Set(['have', 'has', 'had', 'will', 'would', 'can', 'could', 'should', 'must', 'may', 'might'])
+const IN_BETWEEN = new Set(['also', 'already', 'just', 'still', 'recently', 'finally'])
+
+/**
+ * "They built this bridge" says what "This bridge was built" does: an active verb after a subject
+ * that names nobody in particular becomes the passive, and the object moves, which costs little.
+ */
+function passiveForGeneralSubjects(tokens: Token[], lexicon: Lexicon): Token[] {
+  const result: Token[] = []
+  for (let i = 0; i < tokens.length; i++) {
+    const subject = tokens[i] as Token
+    if (!subject.start || !GENERAL_SUBJECTS.has(subject.word)) {
+      result.push(subject)
+      continue
+    }
+    let j = i + 1
+    const auxiliary = AUXILIARIES.has(tokens[j]?.word ?? '') ? tokens[j++] : undefined
+    const between: Token[] = []
+    while (IN_BETWEEN.has(tokens[j]?.word ?? '')) between.push(tokens[j++] as Token)
+    const verb = tokens[j]
+    const lemmas = verb ? lexicon.lemmas(verb.word) : []
+    const past = verb !== undefined && isPastForm(verb.word, lemmas)
+    const fits =
+      verb !== undefined &&
+      j + 1 < tokens.length &&
+      wordWeight(verb.word) >= WEIGHTS.content &&
+      (auxiliary ? past || lemmas.length === 1 : past)
+    if (!fits) {
+      result.push(subject)
+      continue
+    }
+    const perfect = auxiliary && ['have', 'has', 'had'].includes(auxiliary.word)
+    const be = auxiliary ? (perfect ? 'been' : 'be') : 'was'
+    result.push(
+      ...(auxiliary ? [auxiliary] : []),
+      ...between,
+      { word: be, at: verb.at, loose: true },
+      { word: lemmas.at(-1) ?? verb.word, at: verb.at, loose: true },
+    )
+    i = j
+  }
+  return result
+}
+
 /** Brings the common paraphrase frames of a text to one form. */
 export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
-  let current = tokens
+  let current = passiveForGeneralSubjects(collapseRepeats(tokens), lexicon)
   for (const frame of parsed) {
     const next: Token[] = []
     for (let i = 0; i < current.length;) {
@@ -267,24 +320,39 @@ export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
 }
 
 const PARTICLES = new Set(['on', 'off', 'in', 'out', 'up', 'down', 'back', 'away', 'over'])
+/** Words an object between a verb and its particle starts with ("put the meeting off", "wrap it up"). */
+const OBJECT_STARTS = new Set(
+  'the a an my your his her our their this that these those it them me us him'.split(' '),
+)
 
 /** A verb and its particle that WordNet knows as one verb ("switch off", "hand in") become one word. */
 export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
+  // The base form first: "turned on" is also an adjective, "is on" no verb of its own.
+  const phraseOf = (verb: Token, particle: Token | undefined): string | undefined =>
+    particle && PARTICLES.has(particle.word) && wordWeight(verb.word) >= WEIGHTS.content
+      ? [...lexicon.lemmas(verb.word)]
+          .reverse()
+          .map((l) => `${l} ${particle.word}`)
+          .find((p) => lexicon.isPhrase(p))
+      : undefined
   const result: Token[] = []
   for (let i = 0; i < tokens.length; i++) {
     const verb = tokens[i] as Token
     const particle = tokens[i + 1]
-    // The base form first: "turned on" is also an adjective, "is on" no verb of its own.
-    const phrase =
-      particle && PARTICLES.has(particle.word) && wordWeight(verb.word) >= WEIGHTS.content
-        ? [...lexicon.lemmas(verb.word)]
-            .reverse()
-            .map((l) => `${l} ${particle.word}`)
-            .find((p) => lexicon.isPhrase(p))
-        : undefined
+    const phrase = phraseOf(verb, particle)
     if (phrase) {
       result.push({ word: phrase, at: verb.at, end: particle?.at, loose: true })
       i++
+      continue
+    }
+    // The particle after a short object: the verb joins it, the object follows.
+    const objectLength = OBJECT_STARTS.has(tokens[i + 1]?.word ?? '')
+      ? [1, 2, 3].find((n) => phraseOf(verb, tokens[i + 1 + n]) !== undefined)
+      : undefined
+    if (objectLength !== undefined) {
+      const apart = phraseOf(verb, tokens[i + 1 + objectLength]) as string
+      result.push({ word: apart, at: verb.at, loose: true }, ...tokens.slice(i + 1, i + 1 + objectLength))
+      i += objectLength + 1
     } else result.push(verb)
   }
   return result

@@ -9,6 +9,8 @@ export interface Token {
   end?: number
   /** Made by a rewrite: its inflection is ours, not the learner's, so it never counts. */
   loose?: boolean
+  /** Starts a clause: the text's first word, or one after a stop, a comma or a linking word. */
+  start?: boolean
 }
 
 export interface Tokens {
@@ -32,6 +34,9 @@ const CONTRACTIONS: [RegExp, string][] = [
   [/'ve$/, ' have'],
   [/'d$/, ' would'],
 ]
+
+/** Words after which a new clause starts. */
+const LINKS = new Set(['and', 'but', 'so', 'because', 'when', 'while', 'if', 'although', 'though', 'that'])
 
 /** Spellings written with or without a hyphen. */
 const HYPHENATED: [RegExp, string][] = [
@@ -77,13 +82,21 @@ function wordsOf(written: string): string[] {
  * contractions, spelling variants, digits and hyphens do not matter.
  */
 export function tokenize(text: string): Tokens {
-  const written = text.match(/[A-Za-z0-9]+(?:['\u2018\u2019\u02bc`\-.:][A-Za-z0-9]+)*/g) ?? []
-  const tokens: Token[] = written.flatMap((w, at) => wordsOf(w).map((word) => ({ word, at })))
+  const matches = [...text.matchAll(/[A-Za-z0-9]+(?:['\u2018\u2019\u02bc`\-.:][A-Za-z0-9]+)*/g)]
+  const written = matches.map((m) => m[0])
+  const afterStop = matches.map((m, k) => {
+    const previous = matches[k - 1]
+    const gap = previous ? text.slice((previous.index ?? 0) + previous[0].length, m.index) : '.'
+    return /[.,;:!?]/.test(gap) || LINKS.has((previous?.[0] ?? '').toLowerCase())
+  })
+  const tokens: Token[] = written.flatMap((w, at) =>
+    wordsOf(w).map((word, k) => ({ word, at, ...(k === 0 && afterStop[at] ? { start: true } : {}) })),
+  )
   for (let i = 0; i + 1 < tokens.length; i++) {
     const joined = JOINED.get(`${tokens[i]?.word} ${tokens[i + 1]?.word}`)
     // "wake up" is one word only in "wake-up call".
     if (joined && (joined !== 'wakeup' || tokens[i + 2]?.word === 'call'))
-      tokens.splice(i, 2, { word: joined, at: tokens[i]?.at ?? 0 })
+      tokens.splice(i, 2, { ...(tokens[i] as Token), word: joined })
   }
   return { written, tokens }
 }

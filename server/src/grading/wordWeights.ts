@@ -14,7 +14,7 @@ const PRONOUNS = set(`
   we us ours ourselves they them theirs themselves`)
 /** "the meeting" for "our meeting" is a small slip; "my" for "your" another person. */
 const POSSESSIVES = set('my your his her our their')
-const NEGATION = set('not no never nothing nobody none neither nor without nowhere')
+const NEGATION = set('not no never nothing nobody none neither nor without nowhere hardly barely scarcely rarely seldom')
 export const NUMBERS = set(`
   zero one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen
   seventeen eighteen nineteen twenty thirty forty fifty sixty seventy eighty ninety hundred thousand
