@@ -89,7 +89,9 @@ export class Lexicon {
     // "defeated" is an adjective of its own and the past of "defeat", "getting" a noun and a form of "get".
     // "meeting" is a noun of its own, not a form of "meet" ("fit").
     const verbForm = lemmas.length > 1 && !(word.endsWith('ing') && own !== undefined)
-    const words = own ? [word, ...(irregular ? [irregular] : []), ...(verbForm ? lemmas.slice(1) : [])] : lemmas
+    const words = own
+      ? [word, ...(irregular ? [irregular] : []), ...(verbForm ? lemmas.slice(1) : [])]
+      : lemmas
     return words.flatMap((w) => senses.get(w) ?? [])
   }
 

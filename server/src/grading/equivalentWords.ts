@@ -4,7 +4,7 @@
  */
 const GROUPS = `although though
 each every
-everyone everybody
+everyone everybody all
 someone somebody
 no-one nobody
 everything
@@ -54,7 +54,15 @@ easy simple
 exam test examination`
 
 const groupsOf = (table: string): ReadonlySet<string>[] =>
-  table.split('\n').map((line) => new Set(line.trim().split(/\s+/).map((w) => w.replace(/_/g, ' '))))
+  table.split('\n').map(
+    (line) =>
+      new Set(
+        line
+          .trim()
+          .split(/\s+/)
+          .map((w) => w.replace(/_/g, ' ')),
+      ),
+  )
 const groups = groupsOf(GROUPS)
 const close = groupsOf(CLOSE)
 

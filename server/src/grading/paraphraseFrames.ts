@@ -31,9 +31,9 @@ const FRAMES: string[] = [
   'with no => without',
   'a cup|glass|bottle|bowl of => a',
   '=this|that|which one => $1',
-  'all|each|every one? of us => everyone',
-  'all|each|every one? of you => everyone',
-  'all|each|every one? of them => everyone',
+  'all|each|every one? of us => we all',
+  'all|each|every one? of you => you all',
+  'all|each|every one? of them => they all',
   'even though => although',
   // plans, wishes, duties, ability
   'am|is|are|was|were going|planning to => will',
@@ -258,7 +258,19 @@ function collapseRepeats(tokens: Token[]): Token[] {
 }
 
 const GENERAL_SUBJECTS = new Set(['they', 'people', 'someone', 'somebody'])
-const AUXILIARIES = new Set(['have', 'has', 'had', 'will', 'would', 'can', 'could', 'should', 'must', 'may', 'might'])
+const AUXILIARIES = new Set([
+  'have',
+  'has',
+  'had',
+  'will',
+  'would',
+  'can',
+  'could',
+  'should',
+  'must',
+  'may',
+  'might',
+])
 const IN_BETWEEN = new Set(['also', 'already', 'just', 'still', 'recently', 'finally'])
 
 /**

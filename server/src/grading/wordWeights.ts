@@ -14,7 +14,9 @@ const PRONOUNS = set(`
   we us ours ourselves they them theirs themselves`)
 /** "the meeting" for "our meeting" is a small slip; "my" for "your" another person. */
 const POSSESSIVES = set('my your his her our their')
-const NEGATION = set('not no never nothing nobody none neither nor without nowhere hardly barely scarcely rarely seldom')
+const NEGATION = set(
+  'not no never nothing nobody none neither nor without nowhere hardly barely scarcely rarely seldom',
+)
 export const NUMBERS = set(`
   zero one two three four five six seven eight nine ten eleven twelve thirteen fourteen fifteen sixteen
   seventeen eighteen nineteen twenty thirty forty fifty sixty seventy eighty ninety hundred thousand
@@ -22,7 +24,7 @@ export const NUMBERS = set(`
 
 /** Tense that an auxiliary carries, so "is" for "was" counts as a changed tense. */
 const TENSE: ReadonlyMap<string, 'present' | 'past' | 'future'> = new Map([
-  ...['am', 'is', 'are', 'do', 'does', 'have', 'has'].map((w) => [w, 'present'] as const),
+  ...['am', 'is', 'are', 'do', 'does', 'have', 'has', 'having', 'being'].map((w) => [w, 'present'] as const),
   ...['was', 'were', 'did', 'had'].map((w) => [w, 'past'] as const),
   ...['will', 'shall'].map((w) => [w, 'future'] as const),
 ])
