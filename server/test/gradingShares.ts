@@ -17,6 +17,7 @@ export const GRADING_SETS: Record<string, UnseenSet> = {
   tuning: UNSEEN.tuning,
   'tuning, round 2': UNSEEN.round2,
   'tuning, round 3': UNSEEN.round3,
+  'tuning, round 4': UNSEEN.round4,
   'held out': UNSEEN.heldOut,
 }
 
