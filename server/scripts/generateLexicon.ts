@@ -37,14 +37,16 @@ const lemmaText = (w: string): string =>
     .replace(/_/g, ' ')
     .toLowerCase()
 
-// index.<pos>: lemma → synset offsets in sense order.
+// index.<pos>: lemma → synset offsets in sense order; which lemmas texts use as verbs at all.
 const senses = new Map<string, string[]>()
+const tagged = new Map<string, number>()
 for (const pos of POS)
   for (const line of read(`index.${pos}`)) {
     const f = line.trim().split(' ')
     const lemma = (f[0] ?? '').replace(/_/g, ' ')
     const count = Number(f[2])
     senses.set(`${pos}:${lemma}`, f.slice(f.length - count))
+    tagged.set(`${pos}:${lemma}`, Number(f[f.length - count - 1]))
   }
 const isLemma = (w: string): boolean => POS.some((pos) => senses.has(`${pos}:${w}`))
 
@@ -139,6 +141,13 @@ const lexicon = {
   synsets: synsetWords,
   similar: [...similar].map((p) => p.split(' ').map(Number)),
   broader: [...broaderPairs].map((p) => p.split(' ').map(Number)),
+  // Words texts use as verbs, going by WordNet's tagged senses: "shirt" is a verb, but hardly written as one.
+  verbs: [...vocabulary]
+    .filter((w) => {
+      const asVerb = tagged.get(`verb:${w}`) ?? 0
+      return asVerb >= 2 && asVerb * 2 >= (tagged.get(`noun:${w}`) ?? 0)
+    })
+    .sort(),
   antonyms: [...antonyms].sort(),
   derived: [...derived].sort(),
 }

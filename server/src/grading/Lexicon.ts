@@ -12,6 +12,7 @@ interface LexiconFile {
   synsets: string[]
   similar: [number, number][]
   broader: [number, number][]
+  verbs: string[]
   antonyms: string[]
   derived: string[]
 }
@@ -44,6 +45,7 @@ export class Lexicon {
   private readonly ownSynsetsOf = new Map<string, number[]>()
   private readonly similar = new Set<string>()
   private readonly broader = new Set<string>()
+  private readonly verbs: ReadonlySet<string>
   private readonly antonyms: ReadonlySet<string>
   private readonly derived: ReadonlySet<string>
   private readonly notSame = new Set(pairs(NOT_SAME))
@@ -67,6 +69,7 @@ export class Lexicon {
     for (const [a, b] of file.broader) this.broader.add(pairKey(a, b))
     this.antonyms = new Set([...file.antonyms, ...pairs(OPPOSITES)])
     this.derived = new Set(file.derived)
+    this.verbs = new Set(file.verbs)
   }
 
   /** Base forms of a word ("went" → "go"), the word itself first. */
@@ -138,7 +141,9 @@ export class Lexicon {
     if (ours.some((a) => theirs.some((b) => this.derived.has(key(a, b))))) return 'related'
     const linked = (links: ReadonlySet<string>, x: number[], y: number[]): boolean =>
       x.some((a) => y.some((b) => links.has(a < b ? `${a} ${b}` : `${b} ${a}`)))
-    if (linked(this.broader, mine, yours)) return 'related'
+    // A verb one step broader than the other ("purify": "clean"), both words written as verbs.
+    const verb = (lemmas: string[]): boolean => lemmas.some((l) => this.verbs.has(l))
+    if (verb(ours) && verb(theirs) && linked(this.broader, mine, yours)) return 'related'
     // Similar only in senses of both words' own: "destroyed" is not like "finished" (done for).
     const ownMine = this.sensesOf(expected, ours, this.ownSynsetsOf)
     const ownYours = this.sensesOf(answer, theirs, this.ownSynsetsOf)

@@ -34,8 +34,11 @@ export class WordAligner {
     if (relation === 'same') return 0
     if (relation === 'inflection') {
       if (expected.loose || answer.loose) return 0
-      // "had" for "have" is another time, "rooms" for "room" a slip.
+      // "had" for "have" is another time, "rooms" for "room" a slip; "chose" / "chosen" and
+      // "is closing" / "does close" differ in the form their auxiliary asks for.
       const past = (t: Token): boolean => isPastForm(t.word, this.lexicon.lemmas(t.word))
+      const ing = (t: Token): boolean => t.word.endsWith('ing')
+      if (ing(expected) || ing(answer) || (past(expected) && past(answer))) return WEIGHTS.light
       return past(expected) === past(answer) ? WEIGHTS.ending : WEIGHTS.tense
     }
     if (relation === 'related') return RELATED_COST
@@ -199,8 +202,10 @@ export class WordAligner {
 
   /** A word dropped in one place and written in another was moved; a run of moved words moved once. */
   private findMoves(steps: Step[]): Step[] {
-    const lost = steps.flatMap((s, k) => (s.kind === 'missing' || s.kind === 'replace' ? [k] : []))
-    const added = steps.flatMap((s, k) => (s.kind === 'extra' || s.kind === 'replace' ? [k] : []))
+    // An opposite stays one: "drive more and walk less" did not just move "more" and "less".
+    const replaced = (s: Step): boolean => s.kind === 'replace' && !s.antonym
+    const lost = steps.flatMap((s, k) => (s.kind === 'missing' || replaced(s) ? [k] : []))
+    const added = steps.flatMap((s, k) => (s.kind === 'extra' || replaced(s) ? [k] : []))
     const movedFrom = new Set<number>()
     const movedTo = new Set<number>()
     for (const k of added) {

@@ -17,6 +17,7 @@ but however
 very really so quite extremely truly
 quite fully completely totally entirely really
 in during
+much far
 toward towards
 among amongst
 nowadays now
@@ -51,7 +52,16 @@ wonderful amazing fantastic great excellent awesome terrific marvelous brilliant
 nice good pleasant lovely
 happy glad pleased
 easy simple
-exam test examination`
+exam test examination
+woman lady
+paint draw
+jog run
+revise review
+ready finished done
+because as since
+festival holiday
+wisely sensibly reasonably
+protect take_care`
 
 const groupsOf = (table: string): ReadonlySet<string>[] =>
   table.split('\n').map(

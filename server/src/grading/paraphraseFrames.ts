@@ -21,7 +21,9 @@ const FRAMES: string[] = [
   'half an hour => thirty minutes',
   'at? any time => anytime',
   'these days => nowadays',
-  // greetings
+  // greetings and politeness
+  'excuse me =>',
+  'i am sorry => sorry',
   'good =morning|afternoon|evening => $1',
   'hi|hey => hello',
   'how are|do you doing|feeling|feel => how are you',
@@ -54,6 +56,8 @@ const FRAMES: string[] = [
   'is it ok|okay|alright|possible to => can i',
   'is it ok|okay|alright|possible for me|us to => can i',
   'is it all right to => can i',
+  'would it be possible to => can i',
+  'would it be possible for me|us to => can i',
   'is it all right for me|us to => can i',
   'am|are i|we allowed to => can i',
   'can|could|may i|we => can i',
@@ -67,7 +71,8 @@ const FRAMES: string[] = [
   // requests: "Can I have ...", "I'd like ...", "I'll have ...", "Please give me ..."
   'can i have => i want',
   'i will|would have => i want',
-  'could you give me => i want',
+  'could you give|bring|get me|us => i want',
+  'can i get => i want',
   'please? give me => i want',
   // the same exchange from the other side
   'could you show me => can i see',
@@ -104,7 +109,8 @@ const FRAMES: string[] = [
   '=@start|@begin|@like|@love|@hate|@prefer|@continue|@learn to $ => $1 ~2',
   // "it was raining" / "it rained"
   'was|were $ing => ~1',
-  // there is ... / ... is
+  // there is ... / ... is; do you have ... / is there ...
+  'do you have => is there',
   'there =am|is|are|was|were => $1',
   // it takes time to do / doing takes time; it is worth reading this book / this book is worth reading
   'it @take $+ to $ $* => ~2 $3 take $1',
@@ -132,9 +138,11 @@ const FRAMES: string[] = [
   'lots of => many',
   'plenty of => many',
   'a lot|lots => much',
+  'a little bit => a little',
   'a bit => a little',
   'as well as => and',
   'as well => too',
+  'not only $+ but also => $1 and',
   'both $ and => $1 and',
   'on the internet => online',
   'dining hall => canteen',
