@@ -114,6 +114,11 @@ export class Lexicon {
     )
   }
 
+  /** Whether texts use the word (or its base form) as a verb. */
+  isVerb(word: string): boolean {
+    return this.lemmas(word).some((l) => this.verbs.has(l))
+  }
+
   /** Whether the lexicon knows the phrase ("hand in", "dining hall") as one word. */
   isPhrase(words: string): boolean {
     return this.synsetsOf.has(words)
@@ -142,8 +147,7 @@ export class Lexicon {
     const linked = (links: ReadonlySet<string>, x: number[], y: number[]): boolean =>
       x.some((a) => y.some((b) => links.has(a < b ? `${a} ${b}` : `${b} ${a}`)))
     // A verb one step broader than the other ("purify": "clean"), both words written as verbs.
-    const verb = (lemmas: string[]): boolean => lemmas.some((l) => this.verbs.has(l))
-    if (verb(ours) && verb(theirs) && linked(this.broader, mine, yours)) return 'related'
+    if (this.isVerb(expected) && this.isVerb(answer) && linked(this.broader, mine, yours)) return 'related'
     // Similar only in senses of both words' own: "destroyed" is not like "finished" (done for).
     const ownMine = this.sensesOf(expected, ours, this.ownSynsetsOf)
     const ownYours = this.sensesOf(answer, theirs, this.ownSynsetsOf)

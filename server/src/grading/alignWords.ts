@@ -36,7 +36,8 @@ export class WordAligner {
       if (expected.loose || answer.loose) return 0
       // "had" for "have" is another time, "rooms" for "room" a slip; "chose" / "chosen" and
       // "is closing" / "does close" differ in the form their auxiliary asks for.
-      const past = (t: Token): boolean => isPastForm(t.word, this.lexicon.lemmas(t.word))
+      const past = (t: Token): boolean =>
+        t.perfect === true || isPastForm(t.word, this.lexicon.lemmas(t.word))
       const ing = (t: Token): boolean => t.word.endsWith('ing')
       if (ing(expected) || ing(answer) || (past(expected) && past(answer))) return WEIGHTS.light
       return past(expected) === past(answer) ? WEIGHTS.ending : WEIGHTS.tense

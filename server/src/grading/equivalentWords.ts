@@ -17,6 +17,7 @@ but however
 very really so quite extremely truly
 quite fully completely totally entirely really
 in during
+when while
 much far
 toward towards
 among amongst

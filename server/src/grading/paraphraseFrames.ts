@@ -24,6 +24,7 @@ const FRAMES: string[] = [
   // greetings and politeness
   'excuse me =>',
   'i am sorry => sorry',
+  'glad|pleased|happy to meet you => nice to meet you',
   'good =morning|afternoon|evening => $1',
   'hi|hey => hello',
   'how are|do you doing|feeling|feel => how are you',
@@ -355,11 +356,20 @@ export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
           .map((l) => `${l} ${particle.word}`)
           .find((p) => lexicon.isPhrase(p))
       : undefined
+  // Other verbs of two words WordNet knows: "take care", "take part". (Not nouns: "midterm exam" for
+  // "midterm test" would then be one word against two.)
+  const compoundOf = (first: Token, second: Token | undefined): string | undefined => {
+    if (!second || !lexicon.isVerb(first.word) || wordWeight(second.word) < WEIGHTS.function) return undefined
+    return [...lexicon.lemmas(first.word)]
+      .reverse()
+      .map((l) => `${l} ${second.word}`)
+      .find((p) => lexicon.isPhrase(p))
+  }
   const result: Token[] = []
   for (let i = 0; i < tokens.length; i++) {
     const verb = tokens[i] as Token
     const particle = tokens[i + 1]
-    const phrase = phraseOf(verb, particle)
+    const phrase = phraseOf(verb, particle) ?? compoundOf(verb, particle)
     if (phrase) {
       result.push({ word: phrase, at: verb.at, end: particle?.at, loose: true })
       i++

@@ -11,6 +11,8 @@ export interface Token {
   loose?: boolean
   /** Starts a clause: the text's first word, or one after a stop, a comma or a linking word. */
   start?: boolean
+  /** A participle after "have": "become" in "have become" is as past as "became". */
+  perfect?: boolean
 }
 
 export interface Tokens {
@@ -34,6 +36,9 @@ const CONTRACTIONS: [RegExp, string][] = [
   [/'ve$/, ' have'],
   [/'d$/, ' would'],
 ]
+
+/** Adverbs between "have" and its participle ("have already become"). */
+const PERFECT_ADVERBS = new Set(['already', 'also', 'just', 'never', 'ever', 'always', 'recently', 'finally'])
 
 /** Words after which a new clause starts. */
 const LINKS = new Set(['and', 'but', 'so', 'because', 'when', 'while', 'if', 'although', 'though', 'that'])
@@ -92,6 +97,12 @@ export function tokenize(text: string): Tokens {
   const tokens: Token[] = written.flatMap((w, at) =>
     wordsOf(w).map((word, k) => ({ word, at, ...(k === 0 && afterStop[at] ? { start: true } : {}) })),
   )
+  tokens.forEach((t, k) => {
+    const before = [tokens[k - 1]?.word, tokens[k - 2]?.word]
+    const auxiliary = (w: string | undefined): boolean => w === 'have' || w === 'has' || w === 'had'
+    if (auxiliary(before[0]) || (auxiliary(before[1]) && PERFECT_ADVERBS.has(before[0] ?? '')))
+      t.perfect = true
+  })
   for (let i = 0; i + 1 < tokens.length; i++) {
     const joined = JOINED.get(`${tokens[i]?.word} ${tokens[i + 1]?.word}`)
     // "wake up" is one word only in "wake-up call".
