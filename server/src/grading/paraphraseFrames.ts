@@ -69,12 +69,15 @@ const FRAMES: string[] = [
   'why do not we => let us',
   'how about we => let us',
   'let me => i will',
+  // "send that file to me": "send me that file"
+  '=@send|@give|@show|@bring|@email|@lend|@pass|@hand|@tell|@buy $+ to =me|us|him|her|them => $1 $3 $2',
   // requests: "Can I have ...", "I'd like ...", "I'll have ...", "Please give me ..."
   'can i have => i want',
   'i will|would have => i want',
   'could you give|bring|get me|us => i want',
   'can i get => i want',
   'please? give me => i want',
+  'i want to => can i',
   // the same exchange from the other side
   'could you show me => can i see',
   'could you lend me => can i borrow',
@@ -100,8 +103,6 @@ const FRAMES: string[] = [
   '@wake up => get up',
   'go to sleep => go to bed',
   'in|over the past|last => in the past',
-  // "send that file to me": "send me that file"
-  '=@send|@give|@show|@bring|@email|@lend|@pass|@hand|@tell|@buy $+ to =me|us|him|her|them => $1 $3 $2',
   // learning how to, starting to or starting doing
   '=@learn how to => $1 to',
   '=@teach|@show|@tell =$ how to => $1 $2 to',
@@ -139,8 +140,8 @@ const FRAMES: string[] = [
   'lots of => many',
   'plenty of => many',
   'a lot|lots => much',
-  'a little bit => a little',
-  'a bit => a little',
+  'a little bit => slightly',
+  'a little|bit => slightly',
   'as well as => and',
   'as well => too',
   'not only $+ but also => $1 and',
