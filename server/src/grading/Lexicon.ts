@@ -136,8 +136,7 @@ export class Lexicon {
     if (ours.some((a) => theirs.some((b) => this.antonyms.has(key(a, b))))) return 'antonym'
     if (this.oppositePhrases(expected, answer)) return 'antonym'
     if (ours.some((a) => theirs.includes(a))) return 'inflection'
-    if (ours.some((a) => theirs.some((b) => closeWords(a, b))))
-      return this.endingOf(expected) === this.endingOf(answer) ? 'same' : 'inflection'
+    if (ours.some((a) => theirs.some((b) => closeWords(a, b)))) return 'same'
     if (ours.some((a) => theirs.some((b) => this.notSame.has(key(a, b))))) return undefined
     const mine = this.sensesOf(expected, ours)
     const yours = this.sensesOf(answer, theirs)

@@ -16,8 +16,20 @@ export type Step =
 const RELATED_COST = 0.5
 const MAX_MOVED = 3
 
-/** Small words only ever match themselves: WordNet's senses of "do" or "in" are not what learners mean. */
-const meaningWord = (word: string): boolean => wordWeight(word) >= WEIGHTS.content
+/** Meaning words, and the auxiliaries that are also verbs ("have a pet" / "keep a pet"). */
+const MAIN_VERBS_TOO = new Set([
+  'have',
+  'has',
+  'had',
+  'having',
+  'do',
+  'does',
+  'did',
+  'doing',
+  'done',
+  'being',
+])
+const meaningWord = (word: string): boolean => wordWeight(word) >= WEIGHTS.content || MAIN_VERBS_TOO.has(word)
 
 export class WordAligner {
   constructor(private readonly lexicon: Lexicon) {}
@@ -39,6 +51,15 @@ export class WordAligner {
       const past = (t: Token): boolean =>
         t.perfect === true || isPastForm(t.word, this.lexicon.lemmas(t.word))
       const ing = (t: Token): boolean => t.word.endsWith('ing')
+      // ... unless the auxiliary of "-ing" says another time: "are having" for "had".
+      const [progressive, other] = ing(expected) ? [expected, answer] : [answer, expected]
+      if (
+        ing(progressive) &&
+        !ing(other) &&
+        progressive.progressive &&
+        progressive.progressive !== (past(other) ? 'past' : 'present')
+      )
+        return WEIGHTS.tense
       if (ing(expected) || ing(answer) || (past(expected) && past(answer))) return WEIGHTS.light
       return past(expected) === past(answer) ? WEIGHTS.ending : WEIGHTS.tense
     }
@@ -48,7 +69,8 @@ export class WordAligner {
 
   private relation(expected: Token, answer: Token): Relation | undefined {
     if (expected.word === answer.word || equivalentWords(expected.word, answer.word)) return 'same'
-    if (!meaningWord(expected.word) && !meaningWord(answer.word)) {
+    // Small words only ever match themselves: WordNet's senses of "be" or "in" are not what learners mean.
+    if (!meaningWord(expected.word) || !meaningWord(answer.word)) {
       return this.lexicon.relation(expected.word, answer.word) === 'antonym' ? 'antonym' : undefined
     }
     return this.lexicon.relation(expected.word, answer.word)
@@ -215,7 +237,10 @@ export class WordAligner {
         if (l === k || movedFrom.has(l)) return false
         const e = (steps[l] as { expected: Token }).expected
         const relation = this.relation(e, a)
-        return relation === 'same' || relation === 'inflection'
+        // A form of another time did not just move: "had" for "are having".
+        const cost =
+          relation === 'same' || relation === 'inflection' ? this.matchCost(e, a, relation) : undefined
+        return cost !== undefined && cost < WEIGHTS.tense
       })
       if (from === undefined) continue
       movedFrom.add(from)

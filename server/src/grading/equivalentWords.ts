@@ -18,6 +18,7 @@ very really so quite extremely truly
 quite fully completely totally entirely really
 in during
 when while
+just only merely simply
 much far
 toward towards
 among amongst

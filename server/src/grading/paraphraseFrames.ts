@@ -96,6 +96,8 @@ const FRAMES: string[] = [
   '@take a walk => walk',
   '@look after => take care of',
   '@fall asleep => sleep',
+  'at home => home',
+  '=@help =$ to => $1 $2',
   '@talk on the phone => on the phone',
   // verbs with a particle, the particle after the object: "turn the TV on"
   '@turn|@switch the|a|my $ =on|off => turn $2 the $1',
@@ -140,6 +142,7 @@ const FRAMES: string[] = [
   'lots of => many',
   'plenty of => many',
   'a lot|lots => much',
+  'a great deal => a lot',
   'a little bit => slightly',
   'a little|bit => slightly',
   'as well as => and',

@@ -13,6 +13,8 @@ export interface Token {
   start?: boolean
   /** A participle after "have": "become" in "have become" is as past as "became". */
   perfect?: boolean
+  /** The time the auxiliary of an "-ing" form gives: "was waiting" past, "is closing" present. */
+  progressive?: 'past' | 'present'
 }
 
 export interface Tokens {
@@ -102,6 +104,8 @@ export function tokenize(text: string): Tokens {
     const auxiliary = (w: string | undefined): boolean => w === 'have' || w === 'has' || w === 'had'
     if (auxiliary(before[0]) || (auxiliary(before[1]) && PERFECT_ADVERBS.has(before[0] ?? '')))
       t.perfect = true
+    if (t.word.endsWith('ing') && ['was', 'were'].includes(before[0] ?? '')) t.progressive = 'past'
+    if (t.word.endsWith('ing') && ['am', 'is', 'are'].includes(before[0] ?? '')) t.progressive = 'present'
   })
   for (let i = 0; i + 1 < tokens.length; i++) {
     const joined = JOINED.get(`${tokens[i]?.word} ${tokens[i + 1]?.word}`)

@@ -30,7 +30,9 @@ const TENSE: ReadonlyMap<string, 'present' | 'past' | 'future'> = new Map([
 ])
 
 /** Words a paraphrase adds or drops without changing what is said: politeness, degree, links. */
-const OPTIONAL = set('please that just really very quite also too still so then indeed actually ever')
+const OPTIONAL = set(
+  'please that just really very quite also too still so then indeed actually ever slightly',
+)
 /** Object pronouns an answer may add or leave out ("discuss it", "help you"). */
 const OBJECTS = set('it them')
 /** Forms that only agree with their subject ("the rooms are" / "the room is"). */
