@@ -2,7 +2,7 @@ import type { Lexicon, Relation } from './Lexicon'
 import type { Token } from './tokens'
 import { equivalentWords } from './equivalentWords'
 import { isPastForm } from './irregularForms'
-import { gapWeight, replacementWeight, WEIGHTS, wordWeight } from './wordWeights'
+import { gapWeight, replacementWeight, tenseOf, WEIGHTS, wordWeight } from './wordWeights'
 
 /** One step of an alignment, in the order of both texts. */
 export type Step =
@@ -41,15 +41,25 @@ export class WordAligner {
     return adverb ? WEIGHTS.ending : weight
   }
 
+  private pastForm(t: Token): boolean {
+    return t.perfect === true || isPastForm(t.word, this.lexicon.lemmas(t.word))
+  }
+
   /** The cost of an answer word standing where the expected one does, if they mean the same. */
   private matchCost(expected: Token, answer: Token, relation: Relation | undefined): number | undefined {
+    if (relation === 'same' || relation === 'inflection') {
+      // Joined verbs keep their time: "switched on" / "turns on".
+      const joinedPast = [expected, answer].map((t) => (t.loose ? t.past : this.pastForm(t)))
+      const joined = expected.past !== undefined || answer.past !== undefined
+      if (joined && joinedPast.every((p) => p !== undefined) && joinedPast[0] !== joinedPast[1])
+        return WEIGHTS.tense
+    }
     if (relation === 'same') return 0
     if (relation === 'inflection') {
       if (expected.loose || answer.loose) return 0
       // "had" for "have" is another time, "rooms" for "room" a slip; "chose" / "chosen" and
       // "is closing" / "does close" differ in the form their auxiliary asks for.
-      const past = (t: Token): boolean =>
-        t.perfect === true || isPastForm(t.word, this.lexicon.lemmas(t.word))
+      const past = (t: Token): boolean => this.pastForm(t)
       const ing = (t: Token): boolean => t.word.endsWith('ing')
       // ... unless the auxiliary of "-ing" says another time: "are having" for "had".
       const [progressive, other] = ing(expected) ? [expected, answer] : [answer, expected]
@@ -130,7 +140,36 @@ export class WordAligner {
         steps.push({ kind: 'extra', answer: a, cost: this.gap(a.word) })
       }
     }
-    return this.pairOpposites(this.findMoves(this.pairRuns(steps, pairCost, expected, answer)))
+    return this.pairTenses(
+      this.pairOpposites(this.findMoves(this.pairRuns(steps, pairCost, expected, answer))),
+    )
+  }
+
+  /**
+   * An auxiliary of another time dropped in one place and written in another is a changed tense:
+   * "There was a book" for "A book is there" is not two small slips.
+   */
+  private pairTenses(steps: Step[]): Step[] {
+    const result = [...steps]
+    for (let k = 0; k < result.length; k++) {
+      const step = result[k]
+      if (step?.kind !== 'extra') continue
+      const from = result.findIndex(
+        (s) => s.kind === 'missing' && replacementWeight(s.expected.word, step.answer.word) === WEIGHTS.tense,
+      )
+      const lost = result[from]
+      if (lost?.kind !== 'missing' || tenseOf(step.answer.word) === undefined) continue
+      result[k] = {
+        kind: 'replace',
+        expected: lost.expected,
+        answer: step.answer,
+        cost: WEIGHTS.tense,
+        antonym: false,
+      }
+      result.splice(from, 1)
+      if (from < k) k--
+    }
+    return result
   }
 
   /**

@@ -1,7 +1,7 @@
 import type { Lexicon } from './Lexicon'
 import type { Token } from './tokens'
 import { isPastForm } from './irregularForms'
-import { NUMBERS, WEIGHTS, wordWeight } from './wordWeights'
+import { NUMBERS, tenseOf, WEIGHTS, wordWeight } from './wordWeights'
 
 /**
  * Wordings that say the same thing, each brought to one form on both sides before comparing: the rarer
@@ -44,10 +44,13 @@ const FRAMES: string[] = [
   'would like|love => want',
   'had better => should',
   'ought to => should',
-  'have|has got? to => must',
+  // duties, in the form of "have to" so that "had to" keeps its time
+  '=have|has|had got to => $1 to',
+  'must => have to',
   // "you need patience to learn it": "it takes patience to learn it"
   'you|we|one|people @need $+ to $ $* => it takes $1 to $2 $3',
-  '@need to => must',
+  'need|needs to => have to',
+  'needed to => had to',
   'am|is|are|be able to => can',
   'was|were able to => could',
   'was|were =only|not|never|still able to => could $1',
@@ -112,7 +115,7 @@ const FRAMES: string[] = [
   '=@start|@begin|@like|@love|@hate|@prefer|@continue $ing => $1 ~2',
   '=@start|@begin|@like|@love|@hate|@prefer|@continue|@learn to $ => $1 ~2',
   // "it was raining" / "it rained"
-  'was|were $ing => ~1',
+  'was|were $ing => did ~1',
   // there is ... / ... is; do you have ... / is there ...
   'do you have => is there',
   'there =am|is|are|was|were => $1',
@@ -256,7 +259,8 @@ function rewrite(frame: Frame, match: Token[], captures: Token[][], lexicon: Lex
   const at = match[0]?.at ?? 0
   return frame.replacement.flatMap((item): Token[] => {
     const ref = /^([$~])(\d)$/.exec(item)
-    if (!ref) return [{ word: item, at, loose: true }]
+    // An auxiliary we write carries the time the frame stands for ("have to", "did"), so it counts.
+    if (!ref) return [tenseOf(item) ? { word: item, at } : { word: item, at, loose: true }]
     const captured = captures[Number(ref[2]) - 1] ?? []
     if (ref[1] === '$') return captured
     return captured.map((t) => ({ word: lexicon.lemmas(t.word).at(-1) ?? t.word, at: t.at, loose: true }))
@@ -352,6 +356,9 @@ const OBJECT_STARTS = new Set(
 
 /** A verb and its particle that WordNet knows as one verb ("switch off", "hand in") become one word. */
 export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
+  // A joined verb keeps the time its form showed: "turned on" is not "turns on".
+  const pastOf = (verb: Token): boolean | undefined =>
+    verb.loose ? verb.past : verb.perfect === true || isPastForm(verb.word, lexicon.lemmas(verb.word))
   // The base form first: "turned on" is also an adjective, "is on" no verb of its own.
   const phraseOf = (verb: Token, particle: Token | undefined): string | undefined =>
     particle && PARTICLES.has(particle.word) && wordWeight(verb.word) >= WEIGHTS.content
@@ -363,7 +370,8 @@ export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
   // Other verbs of two words WordNet knows: "take care", "take part". (Not nouns: "midterm exam" for
   // "midterm test" would then be one word against two.)
   const compoundOf = (first: Token, second: Token | undefined): string | undefined => {
-    if (!second || !lexicon.isVerb(first.word) || wordWeight(second.word) < WEIGHTS.function) return undefined
+    const verb = wordWeight(first.word) >= WEIGHTS.content && lexicon.isVerb(first.word)
+    if (!second || !verb || wordWeight(second.word) < WEIGHTS.function) return undefined
     return [...lexicon.lemmas(first.word)]
       .reverse()
       .map((l) => `${l} ${second.word}`)
@@ -375,7 +383,7 @@ export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
     const particle = tokens[i + 1]
     const phrase = phraseOf(verb, particle) ?? compoundOf(verb, particle)
     if (phrase) {
-      result.push({ word: phrase, at: verb.at, end: particle?.at, loose: true })
+      result.push({ word: phrase, at: verb.at, end: particle?.at, loose: true, past: pastOf(verb) })
       i++
       continue
     }
@@ -385,7 +393,10 @@ export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
       : undefined
     if (objectLength !== undefined) {
       const apart = phraseOf(verb, tokens[i + 1 + objectLength]) as string
-      result.push({ word: apart, at: verb.at, loose: true }, ...tokens.slice(i + 1, i + 1 + objectLength))
+      result.push(
+        { word: apart, at: verb.at, loose: true, past: pastOf(verb) },
+        ...tokens.slice(i + 1, i + 1 + objectLength),
+      )
       i += objectLength + 1
     } else result.push(verb)
   }

@@ -9,6 +9,8 @@ export interface Token {
   end?: number
   /** Made by a rewrite: its inflection is ours, not the learner's, so it never counts. */
   loose?: boolean
+  /** For a verb a rewrite joined with its particle: whether the learner wrote it in the past. */
+  past?: boolean
   /** Starts a clause: the text's first word, or one after a stop, a comma or a linking word. */
   start?: boolean
   /** A participle after "have": "become" in "have become" is as past as "became". */

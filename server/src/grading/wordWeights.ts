@@ -25,6 +25,8 @@ export const NUMBERS = set(`
 /** Tense that an auxiliary carries, so "is" for "was" counts as a changed tense. */
 const TENSE: ReadonlyMap<string, 'present' | 'past' | 'future'> = new Map([
   ...['am', 'is', 'are', 'do', 'does', 'have', 'has', 'having', 'being'].map((w) => [w, 'present'] as const),
+  // Modals speak of now or later, never of the past: "had to" is not "must".
+  ...['can', 'could', 'may', 'might', 'must', 'should', 'would'].map((w) => [w, 'present'] as const),
   ...['was', 'were', 'did', 'had'].map((w) => [w, 'past'] as const),
   ...['will', 'shall'].map((w) => [w, 'future'] as const),
 ])
@@ -39,6 +41,9 @@ const OBJECTS = set('it them')
 const AGREEMENT = ['am is are', 'was were', 'has have', 'does do'].map(set)
 /** One person in two cases ("me opening" / "my opening"): a grammar slip, not another person. */
 const CASES = ['i me my', 'you your', 'he him his', 'she her', 'we us our', 'they them their'].map(set)
+
+/** The time an auxiliary speaks of, if it is one. */
+export const tenseOf = (word: string): 'present' | 'past' | 'future' | undefined => TENSE.get(word)
 
 /** Points a differing word costs: meaning words (nouns, verbs, adjectives, names, time words) far more. */
 export const WEIGHTS = {
