@@ -144,8 +144,11 @@ const lexicon = {
   // Words texts use as verbs, going by WordNet's tagged senses: "shirt" is a verb, but hardly written as one.
   verbs: [...vocabulary]
     .filter((w) => {
-      const asVerb = tagged.get(`verb:${w}`) ?? 0
-      return asVerb >= 2 && asVerb * 2 >= (tagged.get(`noun:${w}`) ?? 0)
+      const asVerb = tagged.get(`verb:${w}`)
+      const asNoun = tagged.get(`noun:${w}`)
+      // Phrases count when WordNet has them as verbs only ("take care", not "train station").
+      if (w.includes(' ')) return asVerb !== undefined && asNoun === undefined
+      return (asVerb ?? 0) >= 2 && (asVerb ?? 0) * 2 >= (asNoun ?? 0)
     })
     .sort(),
   antonyms: [...antonyms].sort(),

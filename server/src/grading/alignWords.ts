@@ -79,6 +79,10 @@ export class WordAligner {
 
   private relation(expected: Token, answer: Token): Relation | undefined {
     if (expected.word === answer.word || equivalentWords(expected.word, answer.word)) return 'same'
+    // "get to" is not "get": the particle is missing, whatever WordNet says of the two.
+    const head = (phrase: string, word: string): boolean =>
+      phrase.includes(' ') && this.lexicon.lemmas(word).some((l) => phrase.startsWith(`${l} `))
+    if (head(expected.word, answer.word) || head(answer.word, expected.word)) return undefined
     // Small words only ever match themselves: WordNet's senses of "be" or "in" are not what learners mean.
     if (!meaningWord(expected.word) || !meaningWord(answer.word)) {
       return this.lexicon.relation(expected.word, answer.word) === 'antonym' ? 'antonym' : undefined

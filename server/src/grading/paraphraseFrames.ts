@@ -375,7 +375,7 @@ export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
     return [...lexicon.lemmas(first.word)]
       .reverse()
       .map((l) => `${l} ${second.word}`)
-      .find((p) => lexicon.isPhrase(p))
+      .find((p) => lexicon.isPhrase(p) && lexicon.isVerb(p))
   }
   const result: Token[] = []
   for (let i = 0; i < tokens.length; i++) {
