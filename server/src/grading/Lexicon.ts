@@ -50,6 +50,7 @@ export class Lexicon {
   private readonly derived: ReadonlySet<string>
   private readonly notSame = new Set(pairs(NOT_SAME))
   private readonly lemmaCache = new Map<string, string[]>()
+  private readonly relationCache = new Map<string, Relation | undefined>()
 
   constructor(file: LexiconFile) {
     const add = (map: Map<string, number[]>, word: string, index: number): void => {
@@ -126,6 +127,14 @@ export class Lexicon {
 
   /** How an answer's word relates to the expected one; undefined when they are simply different words. */
   relation(expected: string, answer: string): Relation | undefined {
+    const key = `${expected}|${answer}`
+    if (this.relationCache.has(key)) return this.relationCache.get(key)
+    const found = this.relate(expected, answer)
+    this.relationCache.set(key, found)
+    return found
+  }
+
+  private relate(expected: string, answer: string): Relation | undefined {
     if (expected === answer) return 'same'
     // "everybody's" and "everyone's": compare the words without their possessive.
     if (expected.endsWith("'s") && answer.endsWith("'s"))

@@ -9,7 +9,7 @@ someone somebody
 no-one nobody
 everything
 which what
-until till
+until till to
 maybe perhaps
 also too
 so therefore thus

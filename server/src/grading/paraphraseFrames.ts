@@ -212,6 +212,10 @@ function matchAt(
   start: number,
   lexicon: Lexicon,
 ): { end: number; captures: Token[][] } | undefined {
+  // Most frames start with a listed word: a cheap look before the full match.
+  const first = frame.pattern[0]
+  if (first?.kind === 'words' && !first.optional && !first.words.has(tokens[start]?.word ?? ''))
+    return undefined
   const go = (
     p: number,
     i: number,

@@ -39,6 +39,7 @@ const OPTIONAL = set(
 const OBJECTS = set('it them')
 /** Forms that only agree with their subject ("the rooms are" / "the room is"). */
 const AGREEMENT = ['am is are', 'was were', 'has have', 'does do'].map(set)
+const ARTICLES = set('a an one')
 /** One person in two cases ("me opening" / "my opening"): a grammar slip, not another person. */
 const CASES = ['i me my', 'you your', 'he him his', 'she her', 'we us our', 'they them their'].map(set)
 
@@ -87,6 +88,8 @@ const sameButEnding = (a: string, b: string): boolean => {
 export function replacementWeight(reference: string, answer: string): number {
   if (sameButEnding(reference, answer)) return WEIGHTS.ending
   if (AGREEMENT.some((forms) => forms.has(reference) && forms.has(answer))) return WEIGHTS.light
+  // "one hour" / "an hour"
+  if (ARTICLES.has(reference) && ARTICLES.has(answer)) return WEIGHTS.light
   // "never" for "not" keeps the meaning.
   if (NEGATION.has(reference) && NEGATION.has(answer)) return WEIGHTS.function
   if (CASES.some((forms) => forms.has(reference) && forms.has(answer))) return WEIGHTS.function
