@@ -95,7 +95,7 @@ export function tokenize(text: string): Tokens {
   const written = matches.map((m) => m[0])
   const afterStop = matches.map((m, k) => {
     const previous = matches[k - 1]
-    const gap = previous ? text.slice((previous.index ?? 0) + previous[0].length, m.index) : '.'
+    const gap = previous ? text.slice(previous.index + previous[0].length, m.index) : '.'
     return /[.,;:!?]/.test(gap) || LINKS.has((previous?.[0] ?? '').toLowerCase())
   })
   const tokens: Token[] = written.flatMap((w, at) =>
