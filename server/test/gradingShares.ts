@@ -18,6 +18,7 @@ export const GRADING_SETS: Record<string, UnseenSet> = {
   'tuning, round 2': UNSEEN.round2,
   'tuning, round 3': UNSEEN.round3,
   'tuning, round 4': UNSEEN.round4,
+  'tuning, round 5': UNSEEN.round5,
   'held out': UNSEEN.heldOut,
 }
 
