@@ -14,6 +14,11 @@ export type Step =
   | { kind: 'moved'; answer: Token; cost: number }
 
 const RELATED_COST = 0.5
+const TIME_WORDS = new Set(
+  `today tomorrow yesterday tonight now morning afternoon evening night day days week weeks weekend
+  weekends month months year years semester term spring summer autumn fall winter vacation holiday
+  monday tuesday wednesday thursday friday saturday sunday mondays sundays weekdays`.split(/\s+/),
+)
 const MAX_MOVED = 3
 
 /** Meaning words, and the auxiliaries that are also verbs ("have a pet" / "keep a pet"). */
@@ -70,7 +75,8 @@ export class WordAligner {
         progressive.progressive !== (past(other) ? 'past' : 'present')
       )
         return WEIGHTS.tense
-      if (ing(expected) || ing(answer) || (past(expected) && past(answer))) return WEIGHTS.light
+      const participle = expected.participle === true || answer.participle === true
+      if (participle || ing(expected) || ing(answer) || (past(expected) && past(answer))) return WEIGHTS.light
       return past(expected) === past(answer) ? WEIGHTS.ending : WEIGHTS.tense
     }
     if (relation === 'related') return RELATED_COST
@@ -81,7 +87,9 @@ export class WordAligner {
     if (expected.word === answer.word || equivalentWords(expected.word, answer.word)) return 'same'
     // "get to" is not "get": the particle is missing, whatever WordNet says of the two.
     const head = (phrase: string, word: string): boolean =>
-      phrase.includes(' ') && this.lexicon.lemmas(word).some((l) => phrase.startsWith(`${l} `))
+      phrase.includes(' ') &&
+      this.lexicon.isVerb(phrase) &&
+      this.lexicon.lemmas(word).some((l) => phrase.startsWith(`${l} `))
     if (head(expected.word, answer.word) || head(answer.word, expected.word)) return undefined
     // Small words only ever match themselves: WordNet's senses of "be" or "in" are not what learners mean.
     if (!meaningWord(expected.word) || !meaningWord(answer.word)) {
@@ -299,7 +307,9 @@ export class WordAligner {
       const from = movedFrom.has(k)
       const to = movedTo.has(k)
       if (to && 'answer' in step) {
-        const weight = wordWeight(step.answer.word) >= WEIGHTS.pronoun ? 1.5 : 0.5
+        // Times and small words may stand anywhere ("This term I take ..."); other words less so.
+        const free = wordWeight(step.answer.word) < WEIGHTS.pronoun || TIME_WORDS.has(step.answer.word)
+        const weight = free ? 0.5 : 1.5
         // Only the dearest word of a run that moved together counts.
         const extraCost = previousMoved ? Math.max(0, weight - blockCost) : weight
         blockCost = previousMoved ? Math.max(blockCost, weight) : weight

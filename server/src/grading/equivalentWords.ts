@@ -18,6 +18,7 @@ very really so quite extremely truly
 quite fully completely totally entirely really
 in during
 when while
+with using
 just only merely simply
 much far
 toward towards
@@ -63,7 +64,14 @@ ready finished done
 because as since
 festival holiday
 wisely sensibly reasonably
-protect take_care`
+protect take_care care_for look_after
+often usually frequently
+share split
+register sign_up enroll
+find realize discover
+city town
+understand get
+important essential necessary indispensable`
 
 const groupsOf = (table: string): ReadonlySet<string>[] =>
   table.split('\n').map(

@@ -24,7 +24,7 @@ describe('the built-in grader', () => {
     ['the subject changed', 'Excuse me, how do we get to the train station?', 7],
     ['three words wrong', 'Excuse me, where can I get to the bus station?', 3],
     ['another question word', 'Excuse me, why do I get to the train station?', 7],
-    ['half of it', 'how do I get', 0],
+    ['half of it ("Excuse me" is politeness, not meaning)', 'how do I get', 2],
     ['nothing in common', 'We like apples', 0],
     ['empty', '   ', 0],
   ])('scores %s', (_case, answer, score) => {

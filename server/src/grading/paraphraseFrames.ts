@@ -33,6 +33,11 @@ const FRAMES: string[] = [
   // amounts and determiners: "with no sugar", "a cup of coffee", "this one", "all of us"
   'with no => without',
   'a cup|glass|bottle|bowl of => a',
+  'a few => some',
+  'later on => later',
+  'with patience => patiently',
+  'with care => carefully',
+  'one =hundred|thousand|million => a $1',
   '=this|that|which one => $1',
   'all|each|every one? of us => we all',
   'all|each|every one? of you => you all',
@@ -65,13 +70,16 @@ const FRAMES: string[] = [
   'is it all right for me|us to => can i',
   'am|are i|we allowed to => can i',
   'can|could|may i|we => can i',
+  'is it ok|okay|alright if => do you mind if',
+  'is it all right if => do you mind if',
+  'would you mind if => do you mind if',
   'would you mind $ => could you ~1',
   'can|could|would you please? => could you',
   'feel free to => you can',
   'shall we => let us',
   'why do not we => let us',
   'how about we => let us',
-  'let me => i will',
+  'let me => can i',
   // "send that file to me": "send me that file"
   '=@send|@give|@show|@bring|@email|@lend|@pass|@hand|@tell|@buy $+ to =me|us|him|her|them => $1 $3 $2',
   // requests: "Can I have ...", "I'd like ...", "I'll have ...", "Please give me ..."
@@ -99,9 +107,17 @@ const FRAMES: string[] = [
   '@take a walk => walk',
   '@look after => take care of',
   '@fall asleep => sleep',
+  'was|were over => ended',
+  'is|are over => ends',
+  '@go by =$ => take the $1',
+  '=@take|@bring $+ with me|us|you|him|her|them => $1 $2',
+  '=@hope that? i|we can => $1 to',
+  '@go and $ => ~1',
   'at home => home',
   '=@help =$ to => $1 $2',
   '@talk on the phone => on the phone',
+  'on a phone? call => on the phone',
+  '@look good|nice|great on => suit',
   // verbs with a particle, the particle after the object: "turn the TV on"
   '@turn|@switch the|a|my $ =on|off => turn $2 the $1',
   '@turn|@switch =it|them =on|off => turn $2 $1',
@@ -110,7 +126,7 @@ const FRAMES: string[] = [
   'in|over the past|last => in the past',
   // learning how to, starting to or starting doing
   '=@learn how to => $1 to',
-  '=@teach|@show|@tell =$ how to => $1 $2 to',
+  '=@teach|@show =$ how to => $1 $2 to',
   '=@start|@begin|@like|@love|@hate|@prefer|@continue|@learn to $ => $1 ~2',
   '=@start|@begin|@like|@love|@hate|@prefer|@continue $ing => $1 ~2',
   '=@start|@begin|@like|@love|@hate|@prefer|@continue|@learn to $ => $1 ~2',
@@ -181,6 +197,8 @@ interface Frame {
 }
 
 function parseElement(text: string): Element {
+  // "=$" is "$": any word is captured anyway.
+  if (/^=[$#]/.test(text)) return parseElement(text.slice(1))
   if (text === '#') return { kind: 'number' }
   if (text === '$') return { kind: 'one' }
   if (text === '$ing') return { kind: 'ing' }
@@ -371,11 +389,12 @@ export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
           .map((l) => `${l} ${particle.word}`)
           .find((p) => lexicon.isPhrase(p))
       : undefined
-  // Other verbs of two words WordNet knows: "take care", "take part". (Not nouns: "midterm exam" for
-  // "midterm test" would then be one word against two.)
+  // Other verbs of a verb and a meaning word that WordNet knows: "take care", "take part". (Not
+  // nouns: "midterm exam" for "midterm test" would be one word against two; nor "run through".)
   const compoundOf = (first: Token, second: Token | undefined): string | undefined => {
-    const verb = wordWeight(first.word) >= WEIGHTS.content && lexicon.isVerb(first.word)
-    if (!second || !verb || wordWeight(second.word) < WEIGHTS.function) return undefined
+    if (!second || wordWeight(first.word) < WEIGHTS.content || wordWeight(second.word) < WEIGHTS.content)
+      return undefined
+    if (!lexicon.isVerb(first.word)) return undefined
     return [...lexicon.lemmas(first.word)]
       .reverse()
       .map((l) => `${l} ${second.word}`)

@@ -15,6 +15,8 @@ export interface Token {
   start?: boolean
   /** A participle after "have": "become" in "have become" is as past as "became". */
   perfect?: boolean
+  /** A participle after a form of "be". */
+  participle?: boolean
   /** The time the auxiliary of an "-ing" form gives: "was waiting" past, "is closing" present. */
   progressive?: 'past' | 'present'
 }
@@ -40,6 +42,8 @@ const CONTRACTIONS: [RegExp, string][] = [
   [/'ve$/, ' have'],
   [/'d$/, ' would'],
 ]
+
+const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being'])
 
 /** Adverbs between "have" and its participle ("have already become"). */
 const PERFECT_ADVERBS = new Set(['already', 'also', 'just', 'never', 'ever', 'always', 'recently', 'finally'])
@@ -106,6 +110,12 @@ export function tokenize(text: string): Tokens {
     const auxiliary = (w: string | undefined): boolean => w === 'have' || w === 'has' || w === 'had'
     if (auxiliary(before[0]) || (auxiliary(before[1]) && PERFECT_ADVERBS.has(before[0] ?? '')))
       t.perfect = true
+    // "is opened", "is the museum opened": the participle after "be" shows no time, its auxiliary does.
+    const near = tokens.slice(Math.max(0, k - 3), k)
+    const be = near.findLastIndex((x) => BE.has(x.word))
+    // ... within its clause: not "It was late and he wanted".
+    if (t.word.endsWith('ed') && be >= 0 && be >= near.findLastIndex((x) => x.start === true))
+      t.participle = true
     if (t.word.endsWith('ing') && ['was', 'were'].includes(before[0] ?? '')) t.progressive = 'past'
     if (t.word.endsWith('ing') && ['am', 'is', 'are'].includes(before[0] ?? '')) t.progressive = 'present'
   })
