@@ -5,8 +5,8 @@ const percent = (share: number): string => `${(share * 100).toFixed(1)} %`
 
 /**
  * The built-in grader on answers of our own, both ways: correct paraphrases scored 8 or more (goal
- * 80 %) and wrong meanings below 8 (goal 90 %), on the answers written beside the seed and on the
- * unseen ones, the part the grader was tuned on and the part held out.
+ * 80 %) and wrong meanings below 8 (goal 90 %), on the answers written beside the seed, on the unseen
+ * ones of every tuning round, and on the round held out from tuning.
  */
 const bench: Bench = () => {
   const figures: Record<string, string> = {}

@@ -11,12 +11,19 @@ export interface GradingShares {
   misses: string[]
 }
 
-/** The answers of our own: those written beside the seed's translations and the unseen ones. */
+/** The answers of our own: those written beside the seed's translations and the unseen ones, by round. */
 export const GRADING_SETS: Record<string, UnseenSet> = {
   seeded: { paraphrases: PARAPHRASES, wrong: WRONG_ANSWERS },
-  'unseen, tuned on': UNSEEN.tuning,
-  'unseen, held out': UNSEEN.heldOut,
+  tuning: UNSEEN.tuning,
+  'tuning, round 2': UNSEEN.round2,
+  'tuning, round 3': UNSEEN.round3,
+  'tuning, round 4': UNSEEN.round4,
+  'tuning, round 5': UNSEEN.round5,
+  'held out': UNSEEN.heldOut,
 }
+
+/** The sets the grader was tuned on, whose thresholds the tests hold. */
+export const TUNING_SETS = Object.entries(GRADING_SETS).filter(([name]) => name !== 'held out')
 
 /** Grades a set's answers with the built-in grader and the seeded translations. */
 export function gradingShares(set: UnseenSet): GradingShares {

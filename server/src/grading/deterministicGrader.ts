@@ -47,7 +47,17 @@ class DeterministicGrader {
     const penaltyOf = (steps: Step[]): number => sum(steps.map((s) => s.cost))
     const asWritten = this.aligner.align(ours.tokens, answer.tokens)
     const framed = this.aligner.align(canonical(ours.tokens), canonical(answer.tokens))
-    const steps = penaltyOf(asWritten) <= penaltyOf(framed) ? asWritten : framed
+    // A rewrite must not hide an opposite: in "try it off" for "try it on", "off" is left over beside
+    // "try on" while the words as written show the opposite.
+    const antonym = (x: string, y: string): boolean => this.lexicon.relation(x, y) === 'antonym'
+    const hidesOpposite = framed.some(
+      (s) =>
+        (s.kind === 'extra' && ours.tokens.some((t) => antonym(t.word, s.answer.word))) ||
+        (s.kind === 'missing' && answer.tokens.some((t) => antonym(s.expected.word, t.word))),
+    )
+    const writtenOpposite = asWritten.some((s) => s.kind === 'replace' && s.antonym)
+    const steps =
+      (hidesOpposite && writtenOpposite) || penaltyOf(asWritten) <= penaltyOf(framed) ? asWritten : framed
     const penalty = penaltyOf(steps)
     const score = Math.max(0, Math.min(9, Math.floor(10 - penalty + 1e-9)))
     return { translation, written, exact: false, steps, score }

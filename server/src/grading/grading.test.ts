@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeLlm, type FakeLlm } from '../../test/fakeLlm'
-import { GRADING_SETS, gradingShares } from '../../test/gradingShares'
+import { gradingShares, TUNING_SETS } from '../../test/gradingShares'
 import { call, ok, signIn, testServer, type Session } from '../../test/testServer'
 import { expectDecodes, GradeSchema, GradingReplySchema } from '../../test/wireSchemas'
+import { loadSeed, sentencesOf } from '../content/loadSeed'
+import { acceptedTranslationsOf } from './AcceptedTranslations'
 import { gradeDeterministically } from './deterministicGrader'
 import { normalizeWords } from './normalizeWords'
 
@@ -22,7 +24,7 @@ describe('the built-in grader', () => {
     ['the subject changed', 'Excuse me, how do we get to the train station?', 7],
     ['three words wrong', 'Excuse me, where can I get to the bus station?', 3],
     ['another question word', 'Excuse me, why do I get to the train station?', 7],
-    ['half of it', 'how do I get', 0],
+    ['half of it ("Excuse me" is politeness, not meaning)', 'how do I get', 2],
     ['nothing in common', 'We like apples', 0],
     ['empty', '   ', 0],
   ])('scores %s', (_case, answer, score) => {
@@ -133,6 +135,67 @@ describe('the built-in grader', () => {
     ['a time in digits', 'The lights go out at eleven at night.', 'The lights go out at 11 p.m.'],
     ['a clock reading', 'I get up at half past six.', 'I get up at 6:30.'],
     ['a particle after its object', 'He turned on the TV.', 'He switched the TV on.'],
+    [
+      'one for an',
+      'After dinner, I spend an hour doing my homework.',
+      'After dinner, I spend one hour doing my homework.',
+    ],
+    ['with no / without', "I'll have a coffee without sugar.", 'I would like a coffee with no sugar.'],
+    [
+      'the active with a general subject',
+      'This bridge was built last year.',
+      'They built this bridge last year.',
+    ],
+    [
+      'these days / now',
+      'I grew up in Shanghai, but now I live in Beijing.',
+      'I grew up in Shanghai, but these days I live in Beijing.',
+    ],
+    ['a light verb', 'We need to make a decision before Friday.', 'We need to decide before Friday.'],
+    [
+      'a phrasal verb',
+      'Each of us should take care of the green spaces.',
+      'Each of us should look after the green spaces.',
+    ],
+    [
+      'the past for the past progressive',
+      'Although it was raining, he still arrived on time.',
+      'Even though it rained, he still arrived on time.',
+    ],
+    [
+      'the present perfect for the past',
+      'I chose four courses this semester.',
+      "I've chosen four courses this term.",
+    ],
+    [
+      'a separated particle',
+      "Let's postpone the meeting to the afternoon.",
+      "Let's put the meeting off until the afternoon.",
+    ],
+    ['be able to / can', 'Does the guide speak English?', 'Is the guide able to speak English?'],
+    [
+      'a request in another form',
+      "I'd like a one-way ticket to the airport.",
+      'Can I have a one-way ticket to the airport?',
+    ],
+    ['the object moved behind "to"', 'Could you email me that file?', 'Could you email that file to me?'],
+    [
+      'an irregular verb at the end of a table line',
+      'Our coach told us the news.',
+      'Our coach said to us the news.',
+    ],
+    [
+      'so ... that / very ..., so',
+      'The weather was so nice that we decided to go to the park.',
+      'The weather was very nice, so we decided to go to the park.',
+    ],
+    ['a similar adjective', 'It is too noisy next door.', 'It is too loud next door.'],
+    [
+      'the progressive for the simple present',
+      'What time does the library close?',
+      'What time is the library closing?',
+    ],
+    ['it is worth / ... is worth', 'This book is worth reading.', 'It is worth reading this book.'],
   ])('scores %s 8 or more', (_case, reference, answer) => {
     expect(gradeDeterministically(reference, answer).score).toBeGreaterThanOrEqual(8)
   })
@@ -154,6 +217,33 @@ describe('the built-in grader', () => {
     ['lending instead of borrowing', 'Could you lend me your notes?', 'Could I lend you my notes?'],
     ['another time of day', 'Wake me up at seven in the morning.', 'Wake me up at seven in the evening.'],
     ['less for more', 'Phones make our lives more convenient.', 'Phones make our lives less convenient.'],
+    [
+      'an opposite particle away from its verb',
+      "Hello, I'd like to check in.",
+      "Hello, I'd like to check out, please.",
+    ],
+    ['an opposite a joined verb would hide', 'Can I try it on?', 'Can I try it off?'],
+    ['two opposites swapped', 'We can drive less and walk more.', 'We can drive more and walk less.'],
+    ['the past for the present progressive', "We're having a meeting at nine.", 'We had a meeting at nine.'],
+    [
+      'the past in another place',
+      'An English book is on the desk.',
+      'There was an English book on the desk.',
+    ],
+    [
+      'an adjective WordNet links to a rare sense',
+      'This bridge was finished last year.',
+      'This bridge was destroyed last year.',
+    ],
+    ['a noun WordNet also has as a verb', 'How much is this shirt?', 'How much is this dress?'],
+    ['"had to" for "have to"', 'I have to work overtime today.', 'I had to work overtime today.'],
+    ['a near-negative', 'My hometown has changed a lot.', 'My hometown has hardly changed.'],
+    [
+      'other people in "each of"',
+      'Each of us should take care of it.',
+      'Each of them should take care of it.',
+    ],
+    ['"going" for "from"', 'Where are you from?', 'Where are you going?'],
   ])('takes %s below 8', (_case, reference, answer) => {
     expect(gradeDeterministically(reference, answer).score).toBeLessThan(8)
   })
@@ -192,7 +282,47 @@ describe('the built-in grader', () => {
     expect(gradeDeterministically(REF, REF).marks?.every((m) => m.mark === 'same')).toBe(true)
   })
 
-  it.each(Object.entries(GRADING_SETS).filter(([name]) => name !== 'unseen, held out'))(
+  const seed = loadSeed()
+  const accepted = acceptedTranslationsOf(seed)
+  const sentences = new Map(seed.books.flatMap(sentencesOf).map((s) => [s.id, s]))
+
+  // Grading a whole set takes a few seconds.
+  it.each(TUNING_SETS)(
+    'marks every word the comment names on the %s answers, and none when right',
+    (_name, set) => {
+      const quoted = (comment: string, label: string): string[] =>
+        [...(comment.match(new RegExp(`${label}：(.*)。`))?.[1] ?? '').matchAll(/“([^”]+)”/g)].map(
+          (m) => m[1] ?? '',
+        )
+      for (const c of [...set.paraphrases, ...set.wrong]) {
+        const s = sentences.get(c.id)
+        if (!s) throw new Error(`no seeded sentence ${c.id}`)
+        const {
+          score,
+          comment,
+          marks = [],
+        } = gradeDeterministically(s.eng, c.answer, accepted.for(s.chn, s.eng))
+        const answerWords = marks.filter((m) => m.mark !== 'missing').map((m) => m.word)
+        expect(answerWords, c.answer).toEqual(c.answer.match(/[A-Za-z0-9]+(?:['’\-.:][A-Za-z0-9]+)*/g))
+        if (score === 10)
+          expect(
+            marks.every((m) => m.mark === 'same'),
+            c.answer,
+          ).toBe(true)
+        const marked = (kinds: string[], word: string): boolean =>
+          marks.some((m) => kinds.includes(m.mark) && word.split(' ').includes(m.word))
+        for (const word of quoted(comment, '漏掉了'))
+          expect(marked(['missing'], word), `${c.answer}: ${word}`).toBe(true)
+        for (const word of quoted(comment, '多写了'))
+          expect(marked(['extra', 'changed'], word), `${c.answer}: ${word}`).toBe(true)
+        for (const [, word = ''] of comment.matchAll(/“([^”]+)”这里应该是/g))
+          expect(marked(['changed'], word), `${c.answer}: ${word}`).toBe(true)
+      }
+    },
+    30_000,
+  )
+
+  it.each(TUNING_SETS)(
     'scores the %s answers: paraphrases 8 or more, wrong meanings below 8',
     (_name, set) => {
       const { paraphrasesRight, wrongBelow8 } = gradingShares(set)

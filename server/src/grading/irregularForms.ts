@@ -19,7 +19,8 @@ wife wives|knife knives|leaf leaves|half halves|shelf shelves|wolf wolves|thief 
 
 function parse(table: string): Map<string, string> {
   const map = new Map<string, string>()
-  for (const group of table.split('|')) {
+  // Groups end at a bar or at the end of a line.
+  for (const group of table.split(/[|\n]/)) {
     const [base, ...forms] = group.trim().split(/\s+/)
     if (!base) continue
     for (const form of forms) map.set(form, base)
@@ -27,4 +28,15 @@ function parse(table: string): Map<string, string> {
   return map
 }
 
-export const IRREGULAR_FORMS: ReadonlyMap<string, string> = new Map([...parse(VERBS), ...parse(NOUNS)])
+const NOUN_FORMS = parse(NOUNS)
+
+export const IRREGULAR_FORMS: ReadonlyMap<string, string> = new Map([...parse(VERBS), ...NOUN_FORMS])
+
+/** Present forms of the irregular verbs; every other form in the table is a past or a participle. */
+const PRESENT = new Set(['am', 'is', 'are', 'being', 'does', 'goes', 'has'])
+
+/** Whether a word is a past form or participle ("went", "had", "booked"), given its base forms. */
+export function isPastForm(word: string, lemmas: string[]): boolean {
+  if (IRREGULAR_FORMS.has(word)) return !PRESENT.has(word) && !NOUN_FORMS.has(word)
+  return word.endsWith('ed') && lemmas.some((l) => l !== word && !l.endsWith('ed'))
+}

@@ -42,8 +42,9 @@ export function lemmaCandidates(word: string, known: (lemma: string) => boolean)
     if (!word.endsWith(ending) || word.length - ending.length < 2) continue
     const stem = word.slice(0, word.length - ending.length)
     for (const candidate of [stem + base, base === '' ? undouble(stem) : undefined]) {
-      if (candidate && candidate.length >= 2 && known(candidate) && !found.includes(candidate))
-        found.push(candidate)
+      // "br" (bromine) is no base of "bring": a base has a vowel.
+      const word = candidate !== undefined && candidate.length >= 2 && /[aeiouy]/.test(candidate)
+      if (candidate && word && known(candidate) && !found.includes(candidate)) found.push(candidate)
     }
   }
   return found

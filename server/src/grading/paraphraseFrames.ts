@@ -1,13 +1,14 @@
 import type { Lexicon } from './Lexicon'
 import type { Token } from './tokens'
-import { NUMBERS, WEIGHTS, wordWeight } from './wordWeights'
+import { isPastForm } from './irregularForms'
+import { NUMBERS, tenseOf, WEIGHTS, wordWeight } from './wordWeights'
 
 /**
  * Wordings that say the same thing, each brought to one form on both sides before comparing: the rarer
  * wording to the common one, so an answer near the common one is not thrown off by the rewrite.
  * Pattern elements: `a|b` one of these words, `@go` any form of a word, a trailing `?` optional,
- * `#` a number word, `$` any one word, `$+` one to four words, `$*` the rest; a leading `=` keeps the
- * word of `a|b`. Captures are numbered in order.
+ * `#` a number word, `$` any one word, `$ing` a verb's -ing form, `$+` one to four words, `$*` the rest;
+ * a leading `=` keeps the word of `a|b` or `@go`. Captures are numbered in order.
  * Replacement elements: words, `$1` a capture as written, `~1` a one-word capture's base form.
  */
 const FRAMES: string[] = [
@@ -18,53 +19,138 @@ const FRAMES: string[] = [
   'half past # => $1 thirty',
   'quarter past # => $1 fifteen',
   'half an hour => thirty minutes',
-  // greetings
+  'at? any time => anytime',
+  'these days => nowadays',
+  // greetings and politeness
+  'excuse me =>',
+  'i am sorry => sorry',
+  'glad|pleased|happy to meet you => nice to meet you',
   'good =morning|afternoon|evening => $1',
   'hi|hey => hello',
   'how are|do you doing|feeling|feel => how are you',
+  'how have you been => how are you',
+  '@send|@give my regards to => say hello to',
+  // amounts and determiners: "with no sugar", "a cup of coffee", "this one", "all of us"
+  'with no => without',
+  'a cup|glass|bottle|bowl of => a',
+  'a few => some',
+  'later on => later',
+  'with patience => patiently',
+  'with care => carefully',
+  'one =hundred|thousand|million => a $1',
+  '=this|that|which one => $1',
+  'all|each|every one? of us => we all',
+  'all|each|every one? of you => you all',
+  'all|each|every one? of them => they all',
+  'even though => although',
   // plans, wishes, duties, ability
   'am|is|are|was|were going|planning to => will',
   '@plan|@intend to => will',
   'would like|love => want',
-  'have|has got? to => must',
-  '@need to => must',
+  'had better => should',
+  'ought to => should',
+  // duties, in the form of "have to" so that "had to" keeps its time
+  '=have|has|had got to => $1 to',
+  'must => have to',
+  // "you need patience to learn it": "it takes patience to learn it"
+  'you|we|one|people @need $+ to $ $* => it takes $1 to $2 $3',
+  'need|needs to => have to',
+  'needed to => had to',
   'am|is|are|be able to => can',
+  'was|were able to => could',
+  'was|were =only|not|never|still able to => could $1',
+  'is|are $+ able to => can $1',
+  'will become => will be',
   // asking for leave, asking someone, suggesting, offering
   'is it ok|okay|alright|possible to => can i',
   'is it ok|okay|alright|possible for me|us to => can i',
   'is it all right to => can i',
+  'would it be possible to => can i',
+  'would it be possible for me|us to => can i',
   'is it all right for me|us to => can i',
   'am|are i|we allowed to => can i',
   'can|could|may i|we => can i',
+  'is it ok|okay|alright if => do you mind if',
+  'is it all right if => do you mind if',
+  'would you mind if => do you mind if',
   'would you mind $ => could you ~1',
-  'can|could|would you => could you',
+  'can|could|would you please? => could you',
+  'feel free to => you can',
   'shall we => let us',
   'why do not we => let us',
   'how about we => let us',
-  'let me => i will',
-  // lending and borrowing, things due
+  'let me => can i',
+  // "send that file to me": "send me that file"
+  '=@send|@give|@show|@bring|@email|@lend|@pass|@hand|@tell|@buy $+ to =me|us|him|her|them => $1 $3 $2',
+  // requests: "Can I have ...", "I'd like ...", "I'll have ...", "Please give me ..."
+  'can i have => i want',
+  'i will|would have => i want',
+  'could you give|bring|get me|us => i want',
+  'can i get => i want',
+  'please? give me => i want',
+  'i want to => can i',
+  // the same exchange from the other side
+  'could you show me => can i see',
   'could you lend me => can i borrow',
   '@hand|@turn in => hand_in',
   '@submit => hand_in',
   'be? due => hand_in',
+  // light verbs and their verb: "do harm to" / "harm", "make a decision" / "decide"
+  '@do harm to => harm',
+  '@make a decision => decide',
+  '@have a discussion => discuss',
+  '@work as a volunteer => volunteer',
+  '@do volunteer work => volunteer',
+  '@be a volunteer => volunteer',
+  '@give =$ a call => call $1',
+  '@take|@have a rest => rest',
+  '@take a walk => walk',
+  '@look after => take care of',
+  '@fall asleep => sleep',
+  'was|were over => ended',
+  'is|are over => ends',
+  '@go by =$ => take the $1',
+  '=@take|@bring $+ with me|us|you|him|her|them => $1 $2',
+  '=@hope that? i|we can => $1 to',
+  '@go and $ => ~1',
+  'at home => home',
+  '=@help =$ to => $1 $2',
+  '@talk on the phone => on the phone',
+  'on a phone? call => on the phone',
+  '@look good|nice|great on => suit',
   // verbs with a particle, the particle after the object: "turn the TV on"
   '@turn|@switch the|a|my $ =on|off => turn $2 the $1',
   '@turn|@switch =it|them =on|off => turn $2 $1',
   '@wake up => get up',
   'go to sleep => go to bed',
   'in|over the past|last => in the past',
-  // there is ... / ... is
+  // learning how to, starting to or starting doing
+  '=@learn how to => $1 to',
+  '=@teach|@show =$ how to => $1 $2 to',
+  '=@start|@begin|@like|@love|@hate|@prefer|@continue|@learn to $ => $1 ~2',
+  '=@start|@begin|@like|@love|@hate|@prefer|@continue $ing => $1 ~2',
+  '=@start|@begin|@like|@love|@hate|@prefer|@continue|@learn to $ => $1 ~2',
+  // "it was raining" / "it rained"
+  'was|were $ing => did ~1',
+  // there is ... / ... is; do you have ... / is there ...
+  'do you have => is there',
   'there =am|is|are|was|were => $1',
-  // it takes time to do / doing takes time
+  // it takes time to do / doing takes time; it is worth reading this book / this book is worth reading
   'it @take $+ to $ $* => ~2 $3 take $1',
+  'it is worth $ing $+ => $2 is worth $1',
+  // so nice that we went / very nice, so we went
+  'so|such $+ that => very $1 so',
   // prices, ways, times, places
   'what is the price of => how much is',
   'how much do|does $+ cost => how much is $1',
+  'what do|does $+ cost => how much is $1',
   'what time => when',
   'what is the way to => how do i get to',
   'could|can you tell me the way to => how do i get to',
+  'could|can you tell me how to get to => how do i get to',
   'close by|to here => nearby',
   'near|around here => nearby',
+  'by my side => beside me',
   // opinions, beginnings, amounts, links
   'in my opinion|view => i think',
   'i believe => i think',
@@ -73,14 +159,21 @@ const FRAMES: string[] = [
   'for instance => for example',
   'a lot of => many',
   'lots of => many',
-  'a bit => a little',
+  'plenty of => many',
+  'a lot|lots => much',
+  'a great deal => a lot',
+  'a little bit => slightly',
+  'a little|bit => slightly',
   'as well as => and',
+  'as well => too',
+  'not only $+ but also => $1 and',
   'both $ and => $1 and',
   'on the internet => online',
   'dining hall => canteen',
   'any more|longer|farther => any further',
   'anymore => any further',
   '@have a look at => see',
+  '@have|@take a look => look',
   'thank you => thanks',
   // the top of the mountain / the mountain top
   'the $ of|for the $ => the $2 $1',
@@ -91,7 +184,8 @@ const FRAMES: string[] = [
 
 type Element =
   | { kind: 'words'; words: ReadonlySet<string>; optional: boolean; keep: boolean }
-  | { kind: 'lemma'; lemmas: string[]; optional: boolean }
+  | { kind: 'lemma'; lemmas: string[]; optional: boolean; keep: boolean }
+  | { kind: 'ing' }
   | { kind: 'number' }
   | { kind: 'one' }
   | { kind: 'some' }
@@ -103,8 +197,11 @@ interface Frame {
 }
 
 function parseElement(text: string): Element {
+  // "=$" is "$": any word is captured anyway.
+  if (/^=[$#]/.test(text)) return parseElement(text.slice(1))
   if (text === '#') return { kind: 'number' }
   if (text === '$') return { kind: 'one' }
+  if (text === '$ing') return { kind: 'ing' }
   if (text === '$+') return { kind: 'some' }
   if (text === '$*') return { kind: 'rest' }
   const optional = text.endsWith('?')
@@ -112,7 +209,7 @@ function parseElement(text: string): Element {
   const body = text.slice(keep ? 1 : 0, optional ? -1 : undefined)
   const options = body.split('|')
   if (options.every((o) => o.startsWith('@')))
-    return { kind: 'lemma', lemmas: options.map((o) => o.slice(1)), optional }
+    return { kind: 'lemma', lemmas: options.map((o) => o.slice(1)), optional, keep }
   return { kind: 'words', words: new Set(options), optional, keep }
 }
 
@@ -133,6 +230,10 @@ function matchAt(
   start: number,
   lexicon: Lexicon,
 ): { end: number; captures: Token[][] } | undefined {
+  // Most frames start with a listed word: a cheap look before the full match.
+  const first = frame.pattern[0]
+  if (first?.kind === 'words' && !first.optional && !first.words.has(tokens[start]?.word ?? ''))
+    return undefined
   const go = (
     p: number,
     i: number,
@@ -146,6 +247,10 @@ function matchAt(
         return token && NUMBERS.has(token.word) ? go(p + 1, i + 1, [...captures, [token]]) : undefined
       case 'one':
         return token ? go(p + 1, i + 1, [...captures, [token]]) : undefined
+      case 'ing':
+        return token && token.word.endsWith('ing') && lexicon.lemmas(token.word).length > 1
+          ? go(p + 1, i + 1, [...captures, [token]])
+          : undefined
       case 'rest':
         return go(p + 1, tokens.length, [...captures, tokens.slice(i)])
       case 'some':
@@ -161,7 +266,7 @@ function matchAt(
             ? element.words.has(token.word)
             : lexicon.lemmas(token.word).some((l) => element.lemmas.includes(l)))
         if (hit) {
-          const kept = element.kind === 'words' && element.keep ? [...captures, [token]] : captures
+          const kept = element.keep ? [...captures, [token]] : captures
           const found = go(p + 1, i + 1, kept)
           if (found) return found
         }
@@ -176,16 +281,81 @@ function rewrite(frame: Frame, match: Token[], captures: Token[][], lexicon: Lex
   const at = match[0]?.at ?? 0
   return frame.replacement.flatMap((item): Token[] => {
     const ref = /^([$~])(\d)$/.exec(item)
-    if (!ref) return [{ word: item, at, loose: true }]
+    // An auxiliary we write carries the time the frame stands for ("have to", "did"), so it counts.
+    if (!ref) return [tenseOf(item) ? { word: item, at } : { word: item, at, loose: true }]
     const captured = captures[Number(ref[2]) - 1] ?? []
     if (ref[1] === '$') return captured
     return captured.map((t) => ({ word: lexicon.lemmas(t.word).at(-1) ?? t.word, at: t.at, loose: true }))
   })
 }
 
+/** "more and more crowded", "farther and farther": the repeated word says it once. */
+function collapseRepeats(tokens: Token[]): Token[] {
+  const repeatAnd = (at: number): boolean =>
+    at > 0 && tokens[at]?.word === 'and' && tokens[at - 1]?.word === tokens[at + 1]?.word
+  return tokens.filter((_, k) => !repeatAnd(k) && !repeatAnd(k - 1))
+}
+
+const GENERAL_SUBJECTS = new Set(['they', 'people', 'someone', 'somebody'])
+const AUXILIARIES = new Set([
+  'have',
+  'has',
+  'had',
+  'will',
+  'would',
+  'can',
+  'could',
+  'should',
+  'must',
+  'may',
+  'might',
+])
+const IN_BETWEEN = new Set(['also', 'already', 'just', 'still', 'recently', 'finally'])
+
+/**
+ * "They built this bridge" says what "This bridge was built" does: an active verb after a subject
+ * that names nobody in particular becomes the passive, and the object moves, which costs little.
+ */
+function passiveForGeneralSubjects(tokens: Token[], lexicon: Lexicon): Token[] {
+  const result: Token[] = []
+  for (let i = 0; i < tokens.length; i++) {
+    const subject = tokens[i] as Token
+    if (!subject.start || !GENERAL_SUBJECTS.has(subject.word)) {
+      result.push(subject)
+      continue
+    }
+    let j = i + 1
+    const auxiliary = AUXILIARIES.has(tokens[j]?.word ?? '') ? tokens[j++] : undefined
+    const between: Token[] = []
+    while (IN_BETWEEN.has(tokens[j]?.word ?? '')) between.push(tokens[j++] as Token)
+    const verb = tokens[j]
+    const lemmas = verb ? lexicon.lemmas(verb.word) : []
+    const past = verb !== undefined && isPastForm(verb.word, lemmas)
+    const fits =
+      verb !== undefined &&
+      j + 1 < tokens.length &&
+      wordWeight(verb.word) >= WEIGHTS.content &&
+      (auxiliary ? past || lemmas.length === 1 : past)
+    if (!fits) {
+      result.push(subject)
+      continue
+    }
+    const perfect = auxiliary && ['have', 'has', 'had'].includes(auxiliary.word)
+    const be = auxiliary ? (perfect ? 'been' : 'be') : 'was'
+    result.push(
+      ...(auxiliary ? [auxiliary] : []),
+      ...between,
+      { word: be, at: verb.at, loose: true },
+      { word: lemmas.at(-1) ?? verb.word, at: verb.at, loose: true },
+    )
+    i = j
+  }
+  return result
+}
+
 /** Brings the common paraphrase frames of a text to one form. */
 export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
-  let current = tokens
+  let current = passiveForGeneralSubjects(collapseRepeats(tokens), lexicon)
   for (const frame of parsed) {
     const next: Token[] = []
     for (let i = 0; i < current.length;) {
@@ -201,24 +371,56 @@ export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
 }
 
 const PARTICLES = new Set(['on', 'off', 'in', 'out', 'up', 'down', 'back', 'away', 'over'])
+/** Words an object between a verb and its particle starts with ("put the meeting off", "wrap it up"). */
+const OBJECT_STARTS = new Set(
+  'the a an my your his her our their this that these those it them me us him'.split(' '),
+)
 
 /** A verb and its particle that WordNet knows as one verb ("switch off", "hand in") become one word. */
 export function joinPhrases(tokens: Token[], lexicon: Lexicon): Token[] {
+  // A joined verb keeps the time its form showed: "turned on" is not "turns on".
+  const pastOf = (verb: Token): boolean | undefined =>
+    verb.loose ? verb.past : verb.perfect === true || isPastForm(verb.word, lexicon.lemmas(verb.word))
+  // The base form first: "turned on" is also an adjective, "is on" no verb of its own.
+  const phraseOf = (verb: Token, particle: Token | undefined): string | undefined =>
+    particle && PARTICLES.has(particle.word) && wordWeight(verb.word) >= WEIGHTS.content
+      ? [...lexicon.lemmas(verb.word)]
+          .reverse()
+          .map((l) => `${l} ${particle.word}`)
+          .find((p) => lexicon.isPhrase(p))
+      : undefined
+  // Other verbs of a verb and a meaning word that WordNet knows: "take care", "take part". (Not
+  // nouns: "midterm exam" for "midterm test" would be one word against two; nor "run through".)
+  const compoundOf = (first: Token, second: Token | undefined): string | undefined => {
+    if (!second || wordWeight(first.word) < WEIGHTS.content || wordWeight(second.word) < WEIGHTS.content)
+      return undefined
+    if (!lexicon.isVerb(first.word)) return undefined
+    return [...lexicon.lemmas(first.word)]
+      .reverse()
+      .map((l) => `${l} ${second.word}`)
+      .find((p) => lexicon.isPhrase(p) && lexicon.isVerb(p))
+  }
   const result: Token[] = []
   for (let i = 0; i < tokens.length; i++) {
     const verb = tokens[i] as Token
     const particle = tokens[i + 1]
-    // The base form first: "turned on" is also an adjective, "is on" no verb of its own.
-    const phrase =
-      particle && PARTICLES.has(particle.word) && wordWeight(verb.word) >= WEIGHTS.content
-        ? [...lexicon.lemmas(verb.word)]
-            .reverse()
-            .map((l) => `${l} ${particle.word}`)
-            .find((p) => lexicon.isPhrase(p))
-        : undefined
+    const phrase = phraseOf(verb, particle) ?? compoundOf(verb, particle)
     if (phrase) {
-      result.push({ word: phrase, at: verb.at, end: particle?.at, loose: true })
+      result.push({ word: phrase, at: verb.at, end: particle?.at, loose: true, past: pastOf(verb) })
       i++
+      continue
+    }
+    // The particle after a short object: the verb joins it, the object follows.
+    const objectLength = OBJECT_STARTS.has(tokens[i + 1]?.word ?? '')
+      ? [1, 2, 3].find((n) => phraseOf(verb, tokens[i + 1 + n]) !== undefined)
+      : undefined
+    if (objectLength !== undefined) {
+      const apart = phraseOf(verb, tokens[i + 1 + objectLength]) as string
+      result.push(
+        { word: apart, at: verb.at, loose: true, past: pastOf(verb) },
+        ...tokens.slice(i + 1, i + 1 + objectLength),
+      )
+      i += objectLength + 1
     } else result.push(verb)
   }
   return result

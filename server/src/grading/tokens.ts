@@ -9,6 +9,16 @@ export interface Token {
   end?: number
   /** Made by a rewrite: its inflection is ours, not the learner's, so it never counts. */
   loose?: boolean
+  /** For a verb a rewrite joined with its particle: whether the learner wrote it in the past. */
+  past?: boolean
+  /** Starts a clause: the text's first word, or one after a stop, a comma or a linking word. */
+  start?: boolean
+  /** A participle after "have": "become" in "have become" is as past as "became". */
+  perfect?: boolean
+  /** A participle after a form of "be". */
+  participle?: boolean
+  /** The time the auxiliary of an "-ing" form gives: "was waiting" past, "is closing" present. */
+  progressive?: 'past' | 'present'
 }
 
 export interface Tokens {
@@ -32,6 +42,14 @@ const CONTRACTIONS: [RegExp, string][] = [
   [/'ve$/, ' have'],
   [/'d$/, ' would'],
 ]
+
+const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being'])
+
+/** Adverbs between "have" and its participle ("have already become"). */
+const PERFECT_ADVERBS = new Set(['already', 'also', 'just', 'never', 'ever', 'always', 'recently', 'finally'])
+
+/** Words after which a new clause starts. */
+const LINKS = new Set(['and', 'but', 'so', 'because', 'when', 'while', 'if', 'although', 'though', 'that'])
 
 /** Spellings written with or without a hyphen. */
 const HYPHENATED: [RegExp, string][] = [
@@ -77,13 +95,35 @@ function wordsOf(written: string): string[] {
  * contractions, spelling variants, digits and hyphens do not matter.
  */
 export function tokenize(text: string): Tokens {
-  const written = text.match(/[A-Za-z0-9]+(?:['\u2018\u2019\u02bc`\-.:][A-Za-z0-9]+)*/g) ?? []
-  const tokens: Token[] = written.flatMap((w, at) => wordsOf(w).map((word) => ({ word, at })))
+  const matches = [...text.matchAll(/[A-Za-z0-9]+(?:['\u2018\u2019\u02bc`\-.:][A-Za-z0-9]+)*/g)]
+  const written = matches.map((m) => m[0])
+  const afterStop = matches.map((m, k) => {
+    const previous = matches[k - 1]
+    const gap = previous ? text.slice(previous.index + previous[0].length, m.index) : '.'
+    return /[.,;:!?]/.test(gap) || LINKS.has((previous?.[0] ?? '').toLowerCase())
+  })
+  const tokens: Token[] = written.flatMap((w, at) =>
+    wordsOf(w).map((word, k) => ({ word, at, ...(k === 0 && afterStop[at] ? { start: true } : {}) })),
+  )
+  tokens.forEach((t, k) => {
+    const before = [tokens[k - 1]?.word, tokens[k - 2]?.word]
+    const auxiliary = (w: string | undefined): boolean => w === 'have' || w === 'has' || w === 'had'
+    if (auxiliary(before[0]) || (auxiliary(before[1]) && PERFECT_ADVERBS.has(before[0] ?? '')))
+      t.perfect = true
+    // "is opened", "is the museum opened": the participle after "be" shows no time, its auxiliary does.
+    const near = tokens.slice(Math.max(0, k - 3), k)
+    const be = near.findLastIndex((x) => BE.has(x.word))
+    // ... within its clause: not "It was late and he wanted".
+    if (t.word.endsWith('ed') && be >= 0 && be >= near.findLastIndex((x) => x.start === true))
+      t.participle = true
+    if (t.word.endsWith('ing') && ['was', 'were'].includes(before[0] ?? '')) t.progressive = 'past'
+    if (t.word.endsWith('ing') && ['am', 'is', 'are'].includes(before[0] ?? '')) t.progressive = 'present'
+  })
   for (let i = 0; i + 1 < tokens.length; i++) {
     const joined = JOINED.get(`${tokens[i]?.word} ${tokens[i + 1]?.word}`)
     // "wake up" is one word only in "wake-up call".
     if (joined && (joined !== 'wakeup' || tokens[i + 2]?.word === 'call'))
-      tokens.splice(i, 2, { word: joined, at: tokens[i]?.at ?? 0 })
+      tokens.splice(i, 2, { ...(tokens[i] as Token), word: joined })
   }
   return { written, tokens }
 }
