@@ -1,6 +1,7 @@
 import { loadSeed, sentencesOf } from '../src/content/loadSeed'
 import { acceptedTranslationsOf } from '../src/grading/AcceptedTranslations'
 import { gradeDeterministically } from '../src/grading/deterministicGrader'
+import { BLIND } from './fixtures/blindGradingCases'
 import { PARAPHRASES, WRONG_ANSWERS, type GradingCase } from './fixtures/gradingCases'
 import { UNSEEN, type UnseenSet } from './fixtures/unseenGradingCases'
 
@@ -20,10 +21,12 @@ export const GRADING_SETS: Record<string, UnseenSet> = {
   'tuning, round 4': UNSEEN.round4,
   'tuning, round 5': UNSEEN.round5,
   'held out': UNSEEN.heldOut,
+  // Written by someone who never read the grader: the fairest figure of how it does on a learner's own words.
+  blind: BLIND,
 }
 
 /** The sets the grader was tuned on, whose thresholds the tests hold. */
-export const TUNING_SETS = Object.entries(GRADING_SETS).filter(([name]) => name !== 'held out')
+export const TUNING_SETS = Object.entries(GRADING_SETS).filter(([name]) => name !== 'held out' && name !== 'blind')
 
 /** Grades a set's answers with the built-in grader and the seeded translations. */
 export function gradingShares(set: UnseenSet): GradingShares {
