@@ -26,7 +26,9 @@ export const GRADING_SETS: Record<string, UnseenSet> = {
 }
 
 /** The sets the grader was tuned on, whose thresholds the tests hold. */
-export const TUNING_SETS = Object.entries(GRADING_SETS).filter(([name]) => name !== 'held out' && name !== 'blind')
+export const TUNING_SETS = Object.entries(GRADING_SETS).filter(
+  ([name]) => name !== 'held out' && name !== 'blind',
+)
 
 /** Grades a set's answers with the built-in grader and the seeded translations. */
 export function gradingShares(set: UnseenSet): GradingShares {
