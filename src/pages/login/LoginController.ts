@@ -71,7 +71,6 @@ export class LoginController extends Controller {
   private readonly account: AccountService
   private readonly bookProgress: BookProgressService
   private lifecycleObserved = false
-  private closed = false
 
   constructor(
     private readonly registry: Registry,
@@ -100,7 +99,6 @@ export class LoginController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     this.textform.dispose()
     super.onClose()
   }
@@ -284,7 +282,7 @@ export class LoginController extends Controller {
   }
 
   private goHome(): void {
-    if (!this.closed) this.registry.find(Navigator).offAllNamed(RouteNames.home)
+    if (!this.isClosed) this.registry.find(Navigator).offAllNamed(RouteNames.home)
   }
 
   private openSitePage(path: string): void {

@@ -105,6 +105,21 @@ describe('TopicController loading', () => {
     expect(controller.passageIndex.peek()).toBe(1)
     expect(controller.status.peek().kind).toBe('success')
   })
+  it('a change while the first load runs starts it again: the late answer of the first changes nothing', async () => {
+    let fail!: (error: Error) => void
+    const firstProgress = new Promise<BookProgress | null>((_, reject) => (fail = reject))
+    const { controller, progress } = await open(api, { firstProgress })
+    const changed = BookProgress.fromJson(progressJson({ p1: [1, ['ps1']] }))
+    vi.mocked(progress.getBookProgress).mockResolvedValue(changed)
+    progress.bookProgressMap.set('b1', changed)
+    await settle()
+    fail(new Error('late and lost'))
+    await settle()
+    expect(controller.status.peek().kind).toBe('success')
+    expect(controller.bookProgress.peek()).toBe(changed)
+    expect(controller.passageState.peek()).toBe(1)
+  })
+
   it('a reload that finds no progress shows the error view, not the old passages', async () => {
     const { controller, progress } = await open(api)
     vi.mocked(progress.getBookProgress).mockResolvedValueOnce(null)

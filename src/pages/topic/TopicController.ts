@@ -12,6 +12,7 @@ import { askToConfirm, END_RUN_QUESTION } from '../../shared_views/ConfirmDialog
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
+import type { Turn } from '../../toolkit/state/Latest'
 import type { Registry } from '../../toolkit/state/Registry'
 import { ever, Rx } from '../../toolkit/state/Rx'
 import { RxList } from '../../toolkit/state/RxList'
@@ -61,10 +62,8 @@ export class TopicController extends Controller {
   private readonly progress: BookProgressService
   private readonly stages: StageService
   private readonly usage: UsageStorage
-  /** Every load takes a number; only the latest one started may change the page. */
-  private loadSeq = 0
-  private initialising = false
-  private changedWhileInitialising = false
+  /** Only the latest load started may change the page. */
+  private readonly loads = this.latest()
 
   constructor(
     private readonly registry: Registry,
@@ -89,18 +88,17 @@ export class TopicController extends Controller {
 
   override onClose(): void {
     super.onClose()
-    this.loadSeq++
     this.passages.clear()
     this.passageStages.clear()
     this.passageIndex.value = 0
   }
 
   async laodData(): Promise<void> {
+    const load = this.loads.next()
     this.status.value = ViewStatus.loading()
-    this.initialising = true
     try {
       await this.usage.openUsageBox()
-      const outcome = await this.loadPassages()
+      const outcome = await this.loadPassages(load)
       if (outcome.kind === 'superseded') return
       if (outcome.kind === 'problem') {
         this.status.value = ViewStatus.error(outcome.message)
@@ -111,21 +109,16 @@ export class TopicController extends Controller {
       this.selectPassage(Math.max(index, 0))
       this.applySelectionStatus()
     } catch (error) {
+      if (!load.isCurrent()) return
       console.log('topic load failed: ', describe(error))
       this.status.value = ViewStatus.error(TopicTexts.loadFailed)
-    } finally {
-      this.initialising = false
-    }
-    // A change that came while the first load ran and that it did not see.
-    if (this.changedWhileInitialising && this.bookId !== undefined) {
-      if (this.progress.bookProgressMap.get(this.bookId) !== this.bookProgress.peek()) void this.reload()
     }
   }
 
   /** Loads book, progress, topic, passages and the passages' last runs. */
-  async loadPassages(): Promise<LoadOutcome> {
-    const seq = ++this.loadSeq
-    const superseded = () => seq !== this.loadSeq
+  async loadPassages(load: Turn): Promise<LoadOutcome> {
+    const superseded = () => !load.isCurrent()
+    if (superseded()) return { kind: 'superseded' }
     const bookId = this.bookId ?? ''
     this.book = this.progress.getBook(bookId) ?? null
     const progress = await this.progress.getBookProgress(bookId)
@@ -285,17 +278,16 @@ export class TopicController extends Controller {
 
   private onProgressChanged(): void {
     if (this.bookId === undefined) return
-    if (this.initialising) {
-      this.changedWhileInitialising = true
-      return
-    }
-    void this.reload()
+    // A change during the first load starts it again: it would show what came before the change.
+    if (this.status.peek().kind === 'loading') void this.laodData()
+    else void this.reload()
   }
 
   /** A later load keeps the selection and changes the data in place, without the spinner. */
   private async reload(): Promise<void> {
+    const load = this.loads.next()
     try {
-      const outcome = await this.loadPassages()
+      const outcome = await this.loadPassages(load)
       if (outcome.kind === 'superseded') return
       if (outcome.kind === 'problem') {
         this.status.value = ViewStatus.error(outcome.message)

@@ -72,6 +72,8 @@ export interface Options {
   bookChn?: string
   runs?: Record<string, PassageStage | null>
   store?: FakeKeyValueStore
+  /** What the first progress request answers, when it is to answer late. */
+  firstProgress?: Promise<BookProgress | null>
 }
 
 export async function open(api: ReturnType<typeof mockApi>, options: Options = {}) {
@@ -86,9 +88,10 @@ export async function open(api: ReturnType<typeof mockApi>, options: Options = {
   vi.spyOn(progress, 'getBook').mockReturnValue(
     Book.fromJson(edit(bookJson(), ['chn'], options.bookChn ?? '家乡书')),
   )
-  vi.spyOn(progress, 'getBookProgress').mockResolvedValue(
-    progressJsonValue ? BookProgress.fromJson(progressJsonValue) : null,
-  )
+  const getProgress = vi
+    .spyOn(progress, 'getBookProgress')
+    .mockResolvedValue(progressJsonValue ? BookProgress.fromJson(progressJsonValue) : null)
+  if (options.firstProgress) getProgress.mockReturnValueOnce(options.firstProgress)
   const passageList = vi
     .spyOn(progress, 'getPassageList')
     .mockImplementation((ids) => Promise.resolve(ids.map(passage)))

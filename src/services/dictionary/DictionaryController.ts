@@ -19,7 +19,7 @@ export class DictionaryController extends Controller {
   readonly chn = new Rx('')
   readonly phraseWords = new RxList<string>()
   private net: DictionaryNetService | null = null
-  private latest = 0
+  private readonly lookups = this.latest()
 
   constructor(private readonly registry: Registry) {
     super()
@@ -27,7 +27,7 @@ export class DictionaryController extends Controller {
 
   /** Looks a word up; the empty text sends nothing. */
   async lookup(text: string): Promise<boolean> {
-    const id = ++this.latest
+    const lookup = this.lookups.next()
     this.word.value = text
     this.pronList.clear()
     if (text === '') {
@@ -47,7 +47,7 @@ export class DictionaryController extends Controller {
       notice = FailureTexts.network
     }
     // A newer lookup started meanwhile: its answer is the one to show.
-    if (id !== this.latest) return false
+    if (!lookup.isCurrent()) return false
     if (notice) this.registry.find(SnackbarHelper).showWarnSnackBar(notice)
     if (!reply) {
       this.status.value = ViewStatus.empty()

@@ -10,6 +10,7 @@ import { StageService } from '../../../../services/StageService'
 import { Navigator } from '../../../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../../../toolkit/navigation/types'
 import { Controller } from '../../../../toolkit/state/Controller'
+import type { Turn } from '../../../../toolkit/state/Latest'
 import type { Registry } from '../../../../toolkit/state/Registry'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
 import { RxList } from '../../../../toolkit/state/RxList'
@@ -45,8 +46,8 @@ export class SpeakViewController extends Controller {
   readonly selectedBookProgress = new Rx<BookProgress | null>(null)
   readonly canLearn = new Rx(false)
   readonly canReview = new Rx(false)
-  /** Bumped by every tap on a book, so only the latest selection's answer is taken. */
-  private selection = 0
+  /** A turn per tap on a book, so only the latest selection's answer is taken. */
+  private readonly selection = this.latest()
   private dialog: OverlayHandle<StageMode> | null = null
 
   constructor(private readonly registry: Registry) {
@@ -99,18 +100,7 @@ export class SpeakViewController extends Controller {
    */
   async selectBook(index: number): Promise<boolean> {
     const book = this.bookList.peek()[index]
-    if (!book) return false
-    const selection = ++this.selection
-    this.selectedBook.value = book
-    this.selectedBookProgress.value = null
-    const progress = await this.bookProgress.getBookProgress(book.id)
-    if (selection !== this.selection) return false
-    this.selectedBookProgress.value = progress
-    if (!progress) return false
-    const rules = learnRules(progress.sentenceTask)
-    this.canLearn.value = rules.canLearn
-    this.canReview.value = rules.canReview
-    return true
+    return book ? this.select(book, this.selection.next()) : false
   }
 
   async createStage(mode: StageMode): Promise<Stage | null> {
@@ -122,16 +112,17 @@ export class SpeakViewController extends Controller {
 
   /** A tap on a book card: its dialog opens once its progress has loaded. */
   async openBook(index: number): Promise<void> {
-    const selection = this.selection + 1
+    const book = this.bookList.peek()[index]
+    if (!book) return
+    const selection = this.selection.next()
     let selected: boolean
     try {
-      selected = await this.selectBook(index)
+      selected = await this.select(book, selection)
     } catch (error) {
-      if (selection === this.selection) this.failed('selectBook', error)
+      if (selection.isCurrent()) this.failed('selectBook', error)
       return
     }
-    const book = this.selectedBook.peek()
-    if (!selected || !book) return
+    if (!selected) return
     const { rightRatio, wrongRatio } = bookFigures(book)
     const handle = showBookDialog(this.registry.find(Navigator), {
       book,
@@ -158,9 +149,17 @@ export class SpeakViewController extends Controller {
     void this.registry.find(Navigator).toNamed(RouteNames.study, { bookId: book.id, stage, type: 'oral' })
   }
 
-  override onClose(): void {
-    this.selection++
-    super.onClose()
+  private async select(book: Book, selection: Turn): Promise<boolean> {
+    this.selectedBook.value = book
+    this.selectedBookProgress.value = null
+    const progress = await this.bookProgress.getBookProgress(book.id)
+    if (!selection.isCurrent()) return false
+    this.selectedBookProgress.value = progress
+    if (!progress) return false
+    const rules = learnRules(progress.sentenceTask)
+    this.canLearn.value = rules.canLearn
+    this.canReview.value = rules.canReview
+    return true
   }
 
   private failed(what: string, error: unknown): void {

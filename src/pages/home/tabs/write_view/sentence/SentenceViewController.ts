@@ -5,6 +5,7 @@ import type { Stage } from '../../../../../services/records/Stage'
 import { StageService } from '../../../../../services/StageService'
 import { askToConfirm, END_RUN_QUESTION } from '../../../../../shared_views/ConfirmDialog'
 import { Navigator } from '../../../../../toolkit/navigation/Navigator'
+import type { Turn } from '../../../../../toolkit/state/Latest'
 import type { Registry } from '../../../../../toolkit/state/Registry'
 import { Rx } from '../../../../../toolkit/state/Rx'
 import { AnimationTrigger } from '../../../../../toolkit/widgets/AnimationTrigger'
@@ -50,7 +51,7 @@ export class SentenceViewController extends ChosenBookController {
     return { writeSentenceBook: bookId }
   }
 
-  protected async progressChanged(choice: number): Promise<void> {
+  protected async progressChanged(choice: Turn): Promise<void> {
     try {
       const found = await this.peekStage(choice)
       if (!found && this.currentStage.peek() === null) this.failedFor(choice)
@@ -66,17 +67,17 @@ export class SentenceViewController extends ChosenBookController {
   }
 
   /** The open run of the book, or else a preview of the next one; an answer for an earlier book is dropped. */
-  async peekStage(choice = this.choice): Promise<boolean> {
+  async peekStage(choice = this.choice.current): Promise<boolean> {
     const progress = this.selectedBookProgress.peek()
     if (!progress) return false
     const stageId = progress.sentenceTask?.stageId ?? null
     let stage = stageId === null ? null : await this.openStage(stageId)
-    if (!this.isCurrent(choice)) return false
+    if (!choice.isCurrent()) return false
     const open = stage !== null
     if (!stage) stage = await this.bookProgress.peekStage(progress.id)
-    if (!stage || !this.isCurrent(choice)) return false
+    if (!stage || !choice.isCurrent()) return false
     await this.stages.getStageSentence(stage)
-    if (!this.isCurrent(choice)) return false
+    if (!choice.isCurrent()) return false
     this.hasOpenStage.value = open
     this.currentStage.value = stage
     this.loadFailed.value = null
