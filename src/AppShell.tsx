@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
+import { AppProviders } from './AppProviders'
 import { ProcessExit } from './platform/processExit/ProcessExit'
 import { NavigatorHost } from './toolkit/navigation/NavigatorHost'
 import { Navigator } from './toolkit/navigation/Navigator'
 import type { Registry } from './toolkit/state/Registry'
-import { RegistryContext } from './toolkit/state/useFind'
 import { SnackbarController } from './toolkit/widgets/SnackbarController'
 import { SnackbarHost } from './toolkit/widgets/SnackbarHost'
 
@@ -28,11 +28,11 @@ export const AppShell = observer(function AppShell({
     )
   }
   return (
-    <RegistryContext.Provider value={registry}>
+    <AppProviders registry={registry}>
       <div className="app-shell">
         <NavigatorHost navigator={registry.find(Navigator)} />
         <SnackbarHost controller={registry.find(SnackbarController)} />
       </div>
-    </RegistryContext.Provider>
+    </AppProviders>
   )
 })

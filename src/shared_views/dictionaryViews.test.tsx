@@ -4,7 +4,7 @@ import { FakeAudioPlayer } from '../platform/audioPlayer/FakeAudioPlayer'
 import { AudioPlayerService } from '../services/AudioPlayerService'
 import { mockApi, serviceRegistry } from '../services/api/testSupport'
 import { DictionaryController } from '../services/dictionary/DictionaryController'
-import { RegistryContext } from '../toolkit/state/useFind'
+import { AppProviders } from '../AppProviders'
 import { ExampleSheet } from './ExampleSheet'
 import { TouchSentence } from './TouchSentence'
 
@@ -23,9 +23,9 @@ describe('TouchSentence', () => {
   it('looks up each token without its edge punctuation and opens the word sheet', () => {
     const { registry, lookup, navigator } = world()
     render(
-      <RegistryContext.Provider value={registry}>
+      <AppProviders registry={registry}>
         <TouchSentence audioKey="a.wav" sentence={'"Hello,  world!'} />
-      </RegistryContext.Provider>,
+      </AppProviders>,
     )
     const sentence = screen.getByRole('paragraph')
     const tokens = within(sentence)

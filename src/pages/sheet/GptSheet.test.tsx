@@ -5,7 +5,7 @@ import { AudioPlayerService } from '../../services/AudioPlayerService'
 import { mockApi } from '../../services/api/testSupport'
 import { SentenceData } from '../../services/records/SentenceData'
 import { sentenceJson } from '../../services/records/testFixtures'
-import { RegistryContext } from '../../toolkit/state/useFind'
+import { AppProviders } from '../../AppProviders'
 import { chatBodies, chatReply, signedIn } from './chatTestSupport'
 import { GptSheet } from './GptSheet'
 import { GptSheetContoller } from './GptSheetContoller'
@@ -30,9 +30,9 @@ describe('the send key of the AI-teacher sheet', () => {
     })
     controller.initData(SentenceData.fromJson(sentenceJson()), 'I go school.')
     render(
-      <RegistryContext.Provider value={env.registry}>
+      <AppProviders registry={env.registry}>
         <GptSheet />
-      </RegistryContext.Provider>,
+      </AppProviders>,
     )
     const send = screen.getByRole('button', { name: '发送' })
     expect(send).toBeDisabled()

@@ -1,7 +1,7 @@
 import { format } from 'date-fns'
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { mockApi } from '../../services/api/testSupport'
-import { RegistryContext } from '../../toolkit/state/useFind'
+import { AppProviders } from '../../AppProviders'
 import { GptSheetContoller } from '../sheet/GptSheetContoller'
 import { Topic } from './Topic'
 import { open, progressJson, run } from './topicTestSupport'
@@ -11,9 +11,9 @@ const api = mockApi()
 async function show(options: Parameters<typeof open>[1] = {}) {
   const env = await open(api, options)
   render(
-    <RegistryContext.Provider value={env.registry}>
+    <AppProviders registry={env.registry}>
       <Topic />
-    </RegistryContext.Provider>,
+    </AppProviders>,
   )
   return env
 }
