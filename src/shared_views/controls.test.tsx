@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { AudioPlayer } from '../platform/audioPlayer/AudioPlayer'
 import { FakeAudioPlayer } from '../platform/audioPlayer/FakeAudioPlayer'
 import { AudioPlayerService } from '../services/AudioPlayerService'
 import { Registry } from '../toolkit/state/Registry'
@@ -54,8 +53,7 @@ describe('MyPlayButton', () => {
   it('shows a spinner while playing and its icon again after a failed play', async () => {
     const registry = new Registry({ schedule: () => undefined })
     const player = new FakeAudioPlayer()
-    registry.put(AudioPlayer, player)
-    registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/'))
+    registry.put(AudioPlayerService, new AudioPlayerService(player, 'https://cdn.test/'))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     render(
       <AppProviders registry={registry}>

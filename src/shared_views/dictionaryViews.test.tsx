@@ -1,5 +1,4 @@
 import { fireEvent, render, screen, within } from '@testing-library/react'
-import { AudioPlayer } from '../platform/audioPlayer/AudioPlayer'
 import { FakeAudioPlayer } from '../platform/audioPlayer/FakeAudioPlayer'
 import { AudioPlayerService } from '../services/AudioPlayerService'
 import { mockApi, serviceRegistry } from '../services/api/testSupport'
@@ -12,9 +11,11 @@ mockApi()
 
 function world() {
   const env = serviceRegistry({ access: 'a1' })
-  env.registry.put(AudioPlayer, new FakeAudioPlayer())
-  env.registry.put(AudioPlayerService, new AudioPlayerService(env.registry, 'https://cdn.test/'))
-  const dictionary = env.registry.put(DictionaryController, new DictionaryController(env.registry))
+  env.registry.put(AudioPlayerService, new AudioPlayerService(new FakeAudioPlayer(), 'https://cdn.test/'))
+  const dictionary = env.registry.put(
+    DictionaryController,
+    new DictionaryController(env.clients, env.snackbar),
+  )
   const lookup = vi.spyOn(dictionary, 'lookup').mockResolvedValue(false)
   return { ...env, lookup }
 }

@@ -13,7 +13,7 @@ import { AccountService } from '../../services/AccountService'
 import { EarlyResponses } from '../../services/api/EarlyResponses'
 import { FailureTexts } from '../../services/api/failureTexts'
 import { ACCEPT_PRIVACY_KEY } from '../../services/privacyConsent'
-import { NoAnswerError } from '../../services/api/NoAnswerError'
+import { thrownNotice } from '../../services/api/failureNotice'
 import { BookProgressService } from '../../services/BookProgressService'
 import { DecodeError } from '../../services/records/DecodeError'
 import { isJsonObject } from '../../services/records/Json'
@@ -30,6 +30,7 @@ import { RouteNames } from '../route/RouteNames'
 import { LoginStep } from './LoginStep'
 import { LoginTextformController, PHONE_LENGTH } from './LoginTextformController'
 import { showNetworkDialog, showPrivacyDialog, showVersionDialog } from './startupDialogs'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 const MIN_CODE_LENGTH = 4
 const SHAKE_MS = 500
@@ -50,11 +51,9 @@ class StartupFailure extends Error {
     readonly notice: string,
     cause: unknown,
   ) {
-    super(`${notice} (${describe(cause)})`)
+    super(`${notice} (${errorMessage(cause)})`)
   }
 }
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error))
 
 /** The first page: the start-up checks behind a splash, then the sign-in form. */
 export class LoginController extends Controller {
@@ -229,14 +228,16 @@ export class LoginController extends Controller {
       await this.bookProgress.getAllTag()
     } catch (error) {
       const failure =
-        error instanceof StartupFailure ? error : new StartupFailure(startupNotice(error), error)
+        error instanceof StartupFailure
+          ? error
+          : new StartupFailure(thrownNotice(error, LoginTexts.startFailed).text, error)
       console.log(`initialCheck failed: ${failure.message}`)
       this.status.value = ViewStatus.error(failure.notice)
       return
     }
     this.status.value = ViewStatus.success()
     const signedIn = await this.autoLogin().catch((error: unknown) => {
-      console.log(`autoLogin failed: ${describe(error)}`)
+      console.log(`autoLogin failed: ${errorMessage(error)}`)
       return false
     })
     if (signedIn) this.goHome()
@@ -290,19 +291,13 @@ export class LoginController extends Controller {
   }
 
   private reportNetworkFailure(operation: string, error: unknown): void {
-    console.log(`${operation} failed: ${describe(error)}`)
+    console.log(`${operation} failed: ${errorMessage(error)}`)
     const snackbar = this.registry.find(SnackbarHelper)
-    // An answer that does not decode came from a working network: say so, not "check the network".
-    if (error instanceof DecodeError) snackbar.showWarnSnackBar(FailureTexts.badData)
-    else snackbar.showSnackBar(LoginTexts.networkFailed)
+    const notice = thrownNotice(error, LoginTexts.networkFailed)
+    // An answer that does not decode came from a working network: a warning, not "check the network".
+    if (notice.kind === 'badData') snackbar.showWarnSnackBar(notice.text)
+    else snackbar.showSnackBar(notice.text)
   }
-}
-
-/** The splash notice for a start-up step that threw. */
-function startupNotice(error: unknown): string {
-  if (error instanceof DecodeError) return FailureTexts.badData
-  if (error instanceof NoAnswerError) return FailureTexts.network
-  return LoginTexts.startFailed
 }
 
 /** `sdk.weixin` of the server configuration, as the server sent it. */

@@ -2,16 +2,17 @@ import { AppConfig } from '../../global/config/AppConfig'
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { URLHelper } from '../../global/utils/URLHelper'
 import { AccountService } from '../../services/AccountService'
+import { RequestFailures } from '../../services/api/RequestFailures'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
 import type { Registry } from '../../toolkit/state/Registry'
 import { Rx } from '../../toolkit/state/Rx'
-import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
 import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
 import { forgetAccount } from './forgetAccount'
 import { showDeleteDialog, showReportDialog } from './moreDialogs'
 import { toldOnFailure } from './toldOnFailure'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 export const MoreTexts = {
   deleteFailed: '注销失败，请稍后重试。',
@@ -83,7 +84,7 @@ export class MoreController extends Controller {
     }
     const snackbar = this.registry.find(SnackbarHelper)
     void toldOnFailure(
-      this.registry.find(SnackbarController),
+      this.registry.find(RequestFailures),
       () => this.account.report(text),
       () => {
         snackbar.showWarnSnackBar(MoreTexts.reportFailed)
@@ -114,7 +115,7 @@ export class MoreController extends Controller {
   /** Only a deletion the server confirmed signs out; a refused one leaves the learner here, told so. */
   async confirmDelete(): Promise<void> {
     const deleted = await toldOnFailure(
-      this.registry.find(SnackbarController),
+      this.registry.find(RequestFailures),
       () => this.account.delete(),
       () => {
         // A refresh that failed on the way has signed out already.
@@ -131,7 +132,7 @@ export class MoreController extends Controller {
     try {
       await forgetAccount(this.registry)
     } catch (error) {
-      console.log(`forgetAccount failed: ${error instanceof Error ? error.message : String(error)}`)
+      console.log(`forgetAccount failed: ${errorMessage(error)}`)
     }
     // The account is gone on the server: the learner is never left signed in to it.
     await this.account.logout()

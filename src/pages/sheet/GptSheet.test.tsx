@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { AudioPlayer } from '../../platform/audioPlayer/AudioPlayer'
 import { FakeAudioPlayer } from '../../platform/audioPlayer/FakeAudioPlayer'
 import { AudioPlayerService } from '../../services/AudioPlayerService'
 import { mockApi } from '../../services/api/testSupport'
@@ -15,8 +14,7 @@ const api = mockApi()
 describe('the send key of the AI-teacher sheet', () => {
   it('sends a ready-made question with one tap, and is off while blank or awaiting the reply', async () => {
     const env = await signedIn(api)
-    env.registry.put(AudioPlayer, new FakeAudioPlayer())
-    env.registry.put(AudioPlayerService, new AudioPlayerService(env.registry, 'https://cdn.test/'))
+    env.registry.put(AudioPlayerService, new AudioPlayerService(new FakeAudioPlayer(), 'https://cdn.test/'))
     const controller = env.registry.put(
       GptSheetContoller,
       new GptSheetContoller(env.registry, { sheet: () => null, schedule: env.schedule }),

@@ -1,5 +1,5 @@
-import { AccountService } from '../../services/AccountService'
 import { json, mockApi, serviceRegistry } from '../../services/api/testSupport'
+import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { AccountData } from '../../services/records/AccountData'
 import { ChatData } from '../../services/records/ChatData'
 import { accountJson, clientConstJson, edit } from '../../services/records/testFixtures'
@@ -12,12 +12,14 @@ export const QUESTIONS = ['为什么?', '还能怎么说?']
 
 export async function signedIn(api: ReturnType<typeof mockApi>) {
   const env = serviceRegistry({ access: 'a1' })
-  const account = env.registry.put(AccountService, new AccountService(env.registry))
+  const account = env.account()
   const config = edit(clientConstJson(), ['prompt'], { teach: TEACH, user_question: QUESTIONS })
   api.answer('GET /v2/client_const', () => json(config))
   await account.initClient()
   account.account.value = AccountData.fromJson(accountJson())
   api.calls.length = 0
+  // Until the controllers tested over these services get their notices handed in.
+  env.registry.put(SnackbarHelper, env.snackbar as unknown as SnackbarHelper)
   const frames: FrameCallback[] = []
   const runFrames = () => frames.splice(0).forEach((f) => f())
   return { ...env, account, schedule: (f: FrameCallback) => void frames.push(f), runFrames }

@@ -5,6 +5,8 @@ import { UsageStorage } from '../../global/utils/UsageStorage'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { AccountService } from '../../services/AccountService'
 import { HttpClients } from '../../services/api/HttpClients'
+import { RequestFailures } from '../../services/api/RequestFailures'
+import { SessionRenewal } from '../../services/api/SessionRenewal'
 import { json, type mockApi } from '../../services/api/testSupport'
 import { AsrService, type AsrTask, type SpeechConfig } from '../../services/AsrService'
 import { AudioPlayerService } from '../../services/AudioPlayerService'
@@ -21,7 +23,7 @@ import { ResultOutbox } from '../../services/ResultOutbox'
 import { ReviewCardStore } from '../../services/review/ReviewCardStore'
 import { ReviewService, type ReviewOptions } from '../../services/review/ReviewService'
 import { StageService } from '../../services/StageService'
-import { fakePlatform } from '../../test/fakePlatform'
+import { fakePlatform, TEST_CONFIG } from '../../test/fakePlatform'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
@@ -113,22 +115,46 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
     SystemBack,
     new SystemBack(navigator, snackbars, helper, env.adapters.processExit),
   )
-  registry.lazyPut(HttpClients, () => new HttpClients(registry))
-  const account = registry.put(AccountService, new AccountService(registry))
-  const books = registry.put(BookProgressService, new BookProgressService(registry))
-  registry.put(StageService, new StageService(registry))
-  const notes = registry.put(NoteService, new NoteService(registry))
+  const store = registry.find(DefaultContainer)
+  const session = new SessionRenewal()
+  const clients = registry.put(
+    HttpClients,
+    new HttpClients({
+      apiBaseUrl: TEST_CONFIG.apiBaseUrl,
+      store,
+      failures: new RequestFailures(helper),
+      session,
+    }),
+  )
+  const account = registry.put(AccountService, new AccountService(clients, store, navigator))
+  session.attach(account)
+  const audio = registry.put(
+    AudioPlayerService,
+    new AudioPlayerService(env.adapters.audioPlayer, 'https://cdn.test/audio/'),
+  )
+  const lifecycle = registry.put(AppLifeCycleService, new AppLifeCycleService(audio, navigator))
+  const outbox = registry.put(
+    ResultOutbox,
+    new ResultOutbox({
+      container: store,
+      clients,
+      account,
+      notices: helper,
+      connectivity: env.adapters.connectivity,
+      foreground: lifecycle.isForeground,
+    }),
+  )
+  const books = registry.put(BookProgressService, new BookProgressService(account, clients, outbox))
+  registry.put(StageService, new StageService(clients, outbox))
+  const notes = registry.put(NoteService, new NoteService(account, clients))
   const reviews = registry.put(
     ReviewService,
-    new ReviewService(account, notes, books, new ReviewCardStore(registry.find(DefaultContainer)), review),
+    new ReviewService(account, notes, books, new ReviewCardStore(store), review),
   )
-  const asr = new ScriptedAsr(registry)
+  const asr = new ScriptedAsr(TEST_CONFIG.asrBaseUrl, env.adapters.webSocketFactory)
   registry.put(AsrService, asr)
-  registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/audio/'))
-  registry.put(AppLifeCycleService, new AppLifeCycleService(registry))
-  registry.put(UsageStorage, new UsageStorage(registry.find(DefaultContainer), env.adapters.keyValueStore))
-  registry.put(DictionaryController, new DictionaryController(registry))
-  registry.put(ResultOutbox, new ResultOutbox(registry))
+  registry.put(UsageStorage, new UsageStorage(store, env.adapters.keyValueStore))
+  registry.put(DictionaryController, new DictionaryController(clients, helper))
 
   // The notebook's wrong answers, looked at after every recorded result: none unless a test says so.
   api.answer('POST /v2/note/sentence', () => json([]))

@@ -2,7 +2,7 @@ import type { MockInstance } from 'vitest'
 import { UsageStorage } from '../../global/utils/UsageStorage'
 import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { BookProgressService } from '../../services/BookProgressService'
-import { mockApi } from '../../services/api/testSupport'
+import { mockApi, NOTHING_WAITING } from '../../services/api/testSupport'
 import { BookProgress } from '../../services/records/BookProgress'
 import type { JsonObject } from '../../services/records/Json'
 import type { PassageStage } from '../../services/records/PassageStage'
@@ -87,8 +87,11 @@ describe('TopicController loading', () => {
     const env = await signedIn(api)
     const { registry, container } = env
     registry.put(UsageStorage, new UsageStorage(container, new FakeKeyValueStore()))
-    const progress = registry.put(BookProgressService, new BookProgressService(registry))
-    registry.put(StageService, new StageService(registry))
+    const progress = registry.put(
+      BookProgressService,
+      new BookProgressService(env.account, env.clients, NOTHING_WAITING),
+    )
+    registry.put(StageService, new StageService(env.clients, NOTHING_WAITING))
     vi.spyOn(progress, 'getBookProgress').mockRejectedValue(new TypeError('Failed to fetch'))
     const controller = registry.put(TopicController, new TopicController(registry, { bookId: 'b1' }))
     await settle()

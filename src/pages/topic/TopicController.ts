@@ -21,6 +21,7 @@ import { ViewStatus } from '../../toolkit/state/ViewStatus'
 import { RouteNames } from '../route/RouteNames'
 import { GptSheetContoller } from '../sheet/GptSheetContoller'
 import { TopicTexts } from './TopicTexts'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 export type TopicMode = 'book' | 'note'
 
@@ -110,7 +111,7 @@ export class TopicController extends Controller {
       this.applySelectionStatus()
     } catch (error) {
       if (!load.isCurrent()) return
-      console.log('topic load failed: ', describe(error))
+      console.log('topic load failed: ', errorMessage(error))
       this.status.value = ViewStatus.error(TopicTexts.loadFailed)
     }
   }
@@ -211,7 +212,7 @@ export class TopicController extends Controller {
     if (!(await this.stages.closeStage(stageId))) return false
     const bookId = this.bookId ?? ''
     this.progress.updateData(bookId).catch((error: unknown) => {
-      console.log('progress refresh failed: ', describe(error))
+      console.log('progress refresh failed: ', errorMessage(error))
     })
     return true
   }
@@ -234,7 +235,7 @@ export class TopicController extends Controller {
     try {
       index = await this.loadPassageStage(passage.id)
     } catch (error) {
-      console.log('passage stage failed: ', describe(error))
+      console.log('passage stage failed: ', errorMessage(error))
       index = -1
     }
     const stage = this.passageStages.get(passage.id)
@@ -259,7 +260,7 @@ export class TopicController extends Controller {
     try {
       await this.closeStage(stage.id)
     } catch (error) {
-      console.log('close stage failed: ', describe(error))
+      console.log('close stage failed: ', errorMessage(error))
       this.registry.find(SnackbarHelper).showSnackBar(TopicTexts.loadFailed)
     }
   }
@@ -296,7 +297,7 @@ export class TopicController extends Controller {
       this.selectPassage(Math.min(this.passageIndex.peek(), Math.max(this.passages.peek().length - 1, 0)))
       this.applySelectionStatus()
     } catch (error) {
-      console.log('topic reload failed: ', describe(error))
+      console.log('topic reload failed: ', errorMessage(error))
     }
   }
 
@@ -336,5 +337,3 @@ export class TopicController extends Controller {
     else this.status.value = ViewStatus.success()
   }
 }
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error))

@@ -1,7 +1,7 @@
 import { UsageStorage } from '../../global/utils/UsageStorage'
 import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { BookProgressService } from '../../services/BookProgressService'
-import type { mockApi } from '../../services/api/testSupport'
+import { NOTHING_WAITING, type mockApi } from '../../services/api/testSupport'
 import { Book } from '../../services/records/Book'
 import { BookProgress } from '../../services/records/BookProgress'
 import type { JsonObject } from '../../services/records/Json'
@@ -81,8 +81,11 @@ export async function open(api: ReturnType<typeof mockApi>, options: Options = {
   const { registry, container } = env
   const store = options.store ?? new FakeKeyValueStore()
   const usage = registry.put(UsageStorage, new UsageStorage(container, store))
-  const progress = registry.put(BookProgressService, new BookProgressService(registry))
-  const stages = registry.put(StageService, new StageService(registry))
+  const progress = registry.put(
+    BookProgressService,
+    new BookProgressService(env.account, env.clients, NOTHING_WAITING),
+  )
+  const stages = registry.put(StageService, new StageService(env.clients, NOTHING_WAITING))
   const gpt = registry.put(GptSheetContoller, new GptSheetContoller(registry, { sheet: () => null }))
   const progressJsonValue = options.progress === undefined ? progressJson() : options.progress
   vi.spyOn(progress, 'getBook').mockReturnValue(

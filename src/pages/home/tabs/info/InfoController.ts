@@ -9,6 +9,7 @@ import type { Registry } from '../../../../toolkit/state/Registry'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
 import { ViewStatus } from '../../../../toolkit/state/ViewStatus'
 import { RouteNames } from '../../../route/RouteNames'
+import { errorMessage } from '../../../../toolkit/errorMessage'
 
 export const InfoTexts = {
   serviceFailed: '无法打开微信客服，请拨打客服热线：',
@@ -46,7 +47,7 @@ export class InfoController extends Controller {
       console.log(`customerService: ${opened}`)
     } catch (error) {
       // A failed channel call must still leave the learner a way to reach us.
-      console.log(`customerService failed: ${error instanceof Error ? error.message : String(error)}`)
+      console.log(`customerService failed: ${errorMessage(error)}`)
       const hotline = this.registry.find(AppConfig).hotline
       this.registry.find(SnackbarHelper).showWarnSnackBar(InfoTexts.serviceFailed, hotline)
     }

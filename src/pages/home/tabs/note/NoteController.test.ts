@@ -1,5 +1,5 @@
 import { BookProgressService } from '../../../../services/BookProgressService'
-import { mockApi } from '../../../../services/api/testSupport'
+import { mockApi, NOTHING_WAITING } from '../../../../services/api/testSupport'
 import { NoteService } from '../../../../services/NoteService'
 import { StageService } from '../../../../services/StageService'
 import { Book } from '../../../../services/records/Book'
@@ -39,10 +39,13 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function setup() {
   const env = await signedIn(api)
-  const { registry } = env
-  const progress = registry.put(BookProgressService, new BookProgressService(registry))
-  const noteService = registry.put(NoteService, new NoteService(registry))
-  const stages = registry.put(StageService, new StageService(registry))
+  const { registry, account, clients } = env
+  const progress = registry.put(
+    BookProgressService,
+    new BookProgressService(account, clients, NOTHING_WAITING),
+  )
+  const noteService = registry.put(NoteService, new NoteService(account, clients))
+  const stages = registry.put(StageService, new StageService(clients, NOTHING_WAITING))
   const gpt = registry.put(GptSheetContoller, new GptSheetContoller(registry, { sheet: () => null }))
   vi.spyOn(progress, 'getQuestions').mockImplementation((ids) => Promise.resolve(ids.map(sentenceOf)))
   const controller = registry.put(NoteController, new NoteController(registry))

@@ -15,6 +15,7 @@ import { PagingController, type PageRequest } from '../../../../toolkit/widgets/
 import { RouteNames } from '../../../route/RouteNames'
 import { GptSheetContoller } from '../../../sheet/GptSheetContoller'
 import { pairByPosition } from './notePairing'
+import { errorMessage } from '../../../../toolkit/errorMessage'
 
 export type NoteKind = 'sentence' | 'passage'
 
@@ -135,7 +136,7 @@ export class NoteController extends Controller {
       const run = await this.stages.getPassageStage(stageId)
       if (run) this.passageRuns.set(stageId, run)
     } catch (error) {
-      console.log('note passage run failed: ', error instanceof Error ? error.message : String(error))
+      console.log('note passage run failed: ', errorMessage(error))
     }
   }
 
@@ -146,7 +147,7 @@ export class NoteController extends Controller {
       if (page.length >= this.pageSize) request.appendPage(page, request.key + page.length)
       else request.appendLastPage(page)
     } catch (error) {
-      console.log('note page failed: ', error instanceof Error ? error.message : String(error))
+      console.log('note page failed: ', errorMessage(error))
       request.fail(error)
     }
   }
