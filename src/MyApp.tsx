@@ -55,9 +55,23 @@ export class MyApp {
   build(): ReactElement {
     this.initShell()
     this.initServices()
-    const navigator = this.registry.find(Navigator)
+    const r = this.registry
+    const navigator = r.find(Navigator)
     if (navigator.stack.peek().length === 0) navigator.offAllNamed(RouteNames.login)
-    return <AppShell registry={this.registry} title={APP_TITLE} />
+    return (
+      <AppShell
+        registry={r}
+        navigator={navigator}
+        snackbars={r.find(SnackbarController)}
+        processExit={r.find(ProcessExit)}
+        title={APP_TITLE}
+      />
+    )
+  }
+
+  /** Android's back button. */
+  pressBack(): void {
+    this.registry.find(SystemBack).press()
   }
 
   /**
@@ -93,7 +107,11 @@ export class MyApp {
     const notes = r.put(NoteService, new NoteService(account, clients))
     r.put(ReviewService, new ReviewService(account, notes, books, new ReviewCardStore(store)))
     r.lazyPut(AsrService, () => new AsrService(config.asrBaseUrl, r.find(WebSocketFactory)))
-    r.put(GptSheetContoller, new GptSheetContoller(r, { sheet: () => <GptSheet /> }), { permanent: true })
+    r.put(
+      GptSheetContoller,
+      new GptSheetContoller(account, clients, navigator, { sheet: () => <GptSheet /> }),
+      { permanent: true },
+    )
     r.put(UsageStorage, new UsageStorage(store, r.find(KeyValueStore)), { permanent: true })
     r.lazyPut(DictionaryController, () => new DictionaryController(clients, notices), { permanent: true })
   }

@@ -6,6 +6,7 @@ import { SentenceData } from '../../services/records/SentenceData'
 import { sentenceJson } from '../../services/records/testFixtures'
 import { AppProviders } from '../../AppProviders'
 import { chatBodies, chatReply, signedIn } from './chatTestSupport'
+import { DictionaryController } from '../../services/dictionary/DictionaryController'
 import { GptSheet } from './GptSheet'
 import { GptSheetContoller } from './GptSheetContoller'
 
@@ -15,9 +16,14 @@ describe('the send key of the AI-teacher sheet', () => {
   it('sends a ready-made question with one tap, and is off while blank or awaiting the reply', async () => {
     const env = await signedIn(api)
     env.registry.put(AudioPlayerService, new AudioPlayerService(new FakeAudioPlayer(), 'https://cdn.test/'))
+    // The reference sentence's words open the dictionary.
+    env.registry.put(DictionaryController, new DictionaryController(env.clients, env.snackbar))
     const controller = env.registry.put(
       GptSheetContoller,
-      new GptSheetContoller(env.registry, { sheet: () => null, schedule: env.schedule }),
+      new GptSheetContoller(env.account, env.clients, env.navigator, {
+        sheet: () => null,
+        schedule: env.schedule,
+      }),
       { permanent: true },
     )
     let reply: () => void = () => undefined

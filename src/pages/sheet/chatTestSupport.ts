@@ -1,5 +1,5 @@
+import { ChatNetService } from '../../services/api/ChatNetService'
 import { json, mockApi, serviceRegistry } from '../../services/api/testSupport'
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { AccountData } from '../../services/records/AccountData'
 import { ChatData } from '../../services/records/ChatData'
 import { accountJson, clientConstJson, edit } from '../../services/records/testFixtures'
@@ -18,11 +18,10 @@ export async function signedIn(api: ReturnType<typeof mockApi>) {
   await account.initClient()
   account.account.value = AccountData.fromJson(accountJson())
   api.calls.length = 0
-  // Until the controllers tested over these services get their notices handed in.
-  env.registry.put(SnackbarHelper, env.snackbar as unknown as SnackbarHelper)
   const frames: FrameCallback[] = []
   const runFrames = () => frames.splice(0).forEach((f) => f())
-  return { ...env, account, schedule: (f: FrameCallback) => void frames.push(f), runFrames }
+  const chat = new ChatNetService(env.clients.apiClient)
+  return { ...env, account, chat, schedule: (f: FrameCallback) => void frames.push(f), runFrames }
 }
 
 /** A successful "/chat/chat" answer. */

@@ -17,6 +17,7 @@ import type { SentenceData } from '../../services/records/SentenceData'
 import { ResultOutbox } from '../../services/ResultOutbox'
 import { ReviewService } from '../../services/review/ReviewService'
 import { StageService } from '../../services/StageService'
+import { DictionaryController } from '../../services/dictionary/DictionaryController'
 import { openPhraseSheet, openWordSheet } from '../../shared_views/dictionarySheets'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
@@ -154,7 +155,8 @@ export class StudyController extends Controller {
     this.systemBack = registry.find(SystemBack)
     this.chat = new ChatNetService(registry.find(HttpClients).apiClient)
     this.exchange = new ChatExchange(
-      registry,
+      registry.find(AccountService),
+      this.chat,
       { history: this.history, chatId: this.chatId, scroll: this.chatScrollController },
       this.schedule,
     )
@@ -542,9 +544,13 @@ export class StudyController extends Controller {
     if (!chunk.isWord) return
     // While the question is asked its own sentence must not turn up as an example.
     const withheld = this.submitted.peek() ? '' : (this.currentQuestion?.eng ?? '')
+    const sheets = {
+      navigator: this.registry.find(Navigator),
+      dictionary: this.registry.find(DictionaryController),
+    }
     if (chunk.english.includes(' ')) {
-      openPhraseSheet(this.registry, chunk.english, chunk.text, { withheld })
-    } else openWordSheet(this.registry, chunk.english, { withheld })
+      openPhraseSheet(sheets, chunk.english, chunk.text, { withheld })
+    } else openWordSheet(sheets, chunk.english, { withheld })
   }
 
   onPopInvokedWithResult(): void {

@@ -2,7 +2,6 @@ import { format } from 'date-fns'
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { mockApi } from '../../services/api/testSupport'
 import { AppProviders } from '../../AppProviders'
-import { GptSheetContoller } from '../sheet/GptSheetContoller'
 import { Topic } from './Topic'
 import { open, progressJson, run } from './topicTestSupport'
 
@@ -66,7 +65,7 @@ describe('Topic panels', () => {
   })
 
   it('a completed topic offers "中" / "英": the run reads in English, a sentence opens the AI teacher', async () => {
-    const { controller, registry } = await show({
+    const { controller, gpt } = await show({
       progress: progressJson({ p2: [1, ['ps2']] }),
     })
     act(() => controller.selectPassage(1))
@@ -78,6 +77,6 @@ describe('Topic panels', () => {
       'We should protect the environment. We should protect the environment. We should protect the environment. ',
     )
     fireEvent.click(within(passage).getAllByRole('button')[1]!)
-    expect(registry.find(GptSheetContoller).userAnswer.peek()).toBe('my')
+    expect(gpt.userAnswer.peek()).toBe('my')
   })
 })

@@ -1,19 +1,16 @@
 import type { MockInstance } from 'vitest'
-import { UsageStorage } from '../../global/utils/UsageStorage'
-import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { BookProgressService } from '../../services/BookProgressService'
-import { mockApi, NOTHING_WAITING } from '../../services/api/testSupport'
+import { mockApi } from '../../services/api/testSupport'
 import { BookProgress } from '../../services/records/BookProgress'
 import type { JsonObject } from '../../services/records/Json'
 import type { PassageStage } from '../../services/records/PassageStage'
 import { TopicStudyStatus } from '../../services/records/TopicWithStatus'
-import { StageService } from '../../services/StageService'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import { signedIn } from '../sheet/chatTestSupport'
 import { sentenceAppendCheck } from './sentenceAppendCheck'
 import { TopicController } from './TopicController'
 import { TopicTexts } from './TopicTexts'
-import { emptyTopic, open, progressJson, run, settle, type Options } from './topicTestSupport'
+import { emptyTopic, open, progressJson, run, settle, topicParts, type Options } from './topicTestSupport'
 
 const api = mockApi()
 type CreateRun = MockInstance<BookProgressService['createPassageStage']>
@@ -84,16 +81,10 @@ describe('TopicController loading', () => {
   })
 
   it('a connection failure while loading ends in the load-failed notice', async () => {
-    const env = await signedIn(api)
-    const { registry, container } = env
-    registry.put(UsageStorage, new UsageStorage(container, new FakeKeyValueStore()))
-    const progress = registry.put(
-      BookProgressService,
-      new BookProgressService(env.account, env.clients, NOTHING_WAITING),
-    )
-    registry.put(StageService, new StageService(env.clients, NOTHING_WAITING))
-    vi.spyOn(progress, 'getBookProgress').mockRejectedValue(new TypeError('Failed to fetch'))
-    const controller = registry.put(TopicController, new TopicController(registry, { bookId: 'b1' }))
+    const parts = topicParts(await signedIn(api))
+    vi.spyOn(parts.progress, 'getBookProgress').mockRejectedValue(new TypeError('Failed to fetch'))
+    const controller = new TopicController(parts, { bookId: 'b1' })
+    controller.onInit()
     await settle()
     expect(controller.status.peek()).toEqual({ kind: 'error', message: TopicTexts.loadFailed })
   })

@@ -1,25 +1,24 @@
 import { UsageStorage } from '../../global/utils/UsageStorage'
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
-import { BookProgressService } from '../../services/BookProgressService'
+import type { BookProgressService } from '../../services/BookProgressService'
+import type { Notices } from '../../services/Notices'
 import type { Book } from '../../services/records/Book'
 import type { BookProgress } from '../../services/records/BookProgress'
 import type { PassageData } from '../../services/records/PassageData'
 import type { PassageStage } from '../../services/records/PassageStage'
 import type { TopicData } from '../../services/records/TopicData'
 import { TopicWithStatus } from '../../services/records/TopicWithStatus'
-import { StageService } from '../../services/StageService'
+import type { StageService } from '../../services/StageService'
 import { askToConfirm, END_RUN_QUESTION } from '../../shared_views/ConfirmDialog'
-import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
 import type { Turn } from '../../toolkit/state/Latest'
-import type { Registry } from '../../toolkit/state/Registry'
 import { ever, Rx } from '../../toolkit/state/Rx'
 import { RxList } from '../../toolkit/state/RxList'
 import { RxMap } from '../../toolkit/state/RxMap'
 import { ViewStatus } from '../../toolkit/state/ViewStatus'
 import { RouteNames } from '../route/RouteNames'
-import { GptSheetContoller } from '../sheet/GptSheetContoller'
+import type { GptSheetContoller } from '../sheet/GptSheetContoller'
 import { TopicTexts } from './TopicTexts'
 import { errorMessage } from '../../toolkit/errorMessage'
 
@@ -36,6 +35,16 @@ type LoadOutcome =
 const textArgument = (args: RouteArguments, key: string): string | undefined => {
   const value = args[key]
   return typeof value === 'string' ? value : undefined
+}
+
+/** What the topic page works with. */
+export interface TopicParts {
+  readonly progress: BookProgressService
+  readonly stages: StageService
+  readonly usage: UsageStorage
+  readonly gpt: GptSheetContoller
+  readonly notices: Notices
+  readonly navigator: Navigator
 }
 
 /** One topic of a passage book: its passages, the selected one's text and last run, and its practice. */
@@ -63,17 +72,21 @@ export class TopicController extends Controller {
   private readonly progress: BookProgressService
   private readonly stages: StageService
   private readonly usage: UsageStorage
+  private readonly notices: Notices
+  private readonly navigator: Navigator
   /** Only the latest load started may change the page. */
   private readonly loads = this.latest()
 
   constructor(
-    private readonly registry: Registry,
+    private readonly parts: TopicParts,
     args: RouteArguments,
   ) {
     super()
-    this.progress = registry.find(BookProgressService)
-    this.stages = registry.find(StageService)
-    this.usage = registry.find(UsageStorage)
+    this.progress = parts.progress
+    this.stages = parts.stages
+    this.usage = parts.usage
+    this.notices = parts.notices
+    this.navigator = parts.navigator
     this.bookId = textArgument(args, 'bookId')
     this.topicName = textArgument(args, 'topicName')
     this.passageId = textArgument(args, 'passageId')
@@ -222,7 +235,7 @@ export class TopicController extends Controller {
     const stage = this.selectedStage.peek()
     const sentence = stage?.sentence[index]
     if (!stage || !sentence) return
-    const gpt = this.registry.find(GptSheetContoller)
+    const gpt = this.parts.gpt
     gpt.initData(sentence, stage.data[index]?.answer ?? '')
     void gpt.showBottomSheet()
   }
@@ -240,10 +253,10 @@ export class TopicController extends Controller {
     }
     const stage = this.passageStages.get(passage.id)
     if (index === -1 || !stage) {
-      this.registry.find(SnackbarHelper).showSnackBar(TopicTexts.practiceFailed)
+      this.notices.showSnackBar(TopicTexts.practiceFailed)
       return
     }
-    void this.registry.find(Navigator).toNamed(RouteNames.study, {
+    void this.navigator.toNamed(RouteNames.study, {
       bookId: this.bookId,
       stage,
       type: 'passage',
@@ -256,12 +269,12 @@ export class TopicController extends Controller {
     const passage = this.selectedPassage.peek()
     const stage = passage ? this.passageStages.get(passage.id) : undefined
     if (!stage) return
-    if (!(await askToConfirm(this.registry.find(Navigator), END_RUN_QUESTION))) return
+    if (!(await askToConfirm(this.navigator, END_RUN_QUESTION))) return
     try {
       await this.closeStage(stage.id)
     } catch (error) {
       console.log('close stage failed: ', errorMessage(error))
-      this.registry.find(SnackbarHelper).showSnackBar(TopicTexts.loadFailed)
+      this.notices.showSnackBar(TopicTexts.loadFailed)
     }
   }
 
@@ -274,7 +287,7 @@ export class TopicController extends Controller {
   }
 
   back(): void {
-    this.registry.find(Navigator).back(false)
+    this.navigator.back(false)
   }
 
   private onProgressChanged(): void {

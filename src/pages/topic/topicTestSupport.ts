@@ -19,7 +19,7 @@ import {
 import { StageService } from '../../services/StageService'
 import { signedIn } from '../sheet/chatTestSupport'
 import { GptSheetContoller } from '../sheet/GptSheetContoller'
-import { TopicController } from './TopicController'
+import { TopicController, type TopicParts } from './TopicController'
 
 // A topic page's controller over stubbed services, shared by the controller and view tests.
 
@@ -76,17 +76,25 @@ export interface Options {
   firstProgress?: Promise<BookProgress | null>
 }
 
+/** What the page works with, over the signed-in account's services; the tests stub the services' answers. */
+export function topicParts(env: Awaited<ReturnType<typeof signedIn>>, store = new FakeKeyValueStore()) {
+  const { registry, account, clients, navigator, snackbar } = env
+  return {
+    progress: registry.put(BookProgressService, new BookProgressService(account, clients, NOTHING_WAITING)),
+    stages: new StageService(clients, NOTHING_WAITING),
+    usage: new UsageStorage(env.container, store),
+    gpt: new GptSheetContoller(account, clients, navigator, { sheet: () => null }),
+    notices: snackbar,
+    navigator,
+  } satisfies TopicParts
+}
+
 export async function open(api: ReturnType<typeof mockApi>, options: Options = {}) {
   const env = await signedIn(api)
-  const { registry, container } = env
+  const { registry } = env
   const store = options.store ?? new FakeKeyValueStore()
-  const usage = registry.put(UsageStorage, new UsageStorage(container, store))
-  const progress = registry.put(
-    BookProgressService,
-    new BookProgressService(env.account, env.clients, NOTHING_WAITING),
-  )
-  const stages = registry.put(StageService, new StageService(env.clients, NOTHING_WAITING))
-  const gpt = registry.put(GptSheetContoller, new GptSheetContoller(registry, { sheet: () => null }))
+  const parts = topicParts(env, store)
+  const { usage, progress, stages, gpt } = parts
   const progressJsonValue = options.progress === undefined ? progressJson() : options.progress
   vi.spyOn(progress, 'getBook').mockReturnValue(
     Book.fromJson(edit(bookJson(), ['chn'], options.bookChn ?? '家乡书')),
@@ -111,7 +119,7 @@ export async function open(api: ReturnType<typeof mockApi>, options: Options = {
     return Promise.resolve(stage)
   })
   const args = { bookId: 'b1', topicName: '我的家乡', mode: 'book', ...options.args }
-  const controller = registry.put(TopicController, new TopicController(registry, args))
+  const controller = registry.put(TopicController, new TopicController(parts, args))
   await settle()
   return { ...env, store, usage, progress, stages, gpt, controller, passageList, getRun, fill }
 }

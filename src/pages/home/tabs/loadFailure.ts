@@ -1,6 +1,5 @@
-import { SnackbarHelper } from '../../../global/utils/SnackbarHelper'
 import { thrownNotice } from '../../../services/api/failureNotice'
-import type { Registry } from '../../../toolkit/state/Registry'
+import type { Notices } from '../../../services/Notices'
 import { errorMessage } from '../../../toolkit/errorMessage'
 
 export const HomeLoadTexts = {
@@ -21,7 +20,7 @@ export function failureText(error: unknown): string {
 
 /** Runs a tapped action; when it throws, the learner gets the warning snack bar and null comes back. */
 export async function withNotice<T>(
-  registry: Registry,
+  notices: Notices,
   what: string,
   action: () => Promise<T>,
 ): Promise<T | null> {
@@ -29,7 +28,7 @@ export async function withNotice<T>(
     return await action()
   } catch (error) {
     logFailure(what, error)
-    registry.find(SnackbarHelper).showWarnSnackBar(failureText(error))
+    notices.showWarnSnackBar(failureText(error))
     return null
   }
 }

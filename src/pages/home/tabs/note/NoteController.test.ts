@@ -39,16 +39,19 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function setup() {
   const env = await signedIn(api)
-  const { registry, account, clients } = env
+  const { registry, account, clients, navigator } = env
   const progress = registry.put(
     BookProgressService,
     new BookProgressService(account, clients, NOTHING_WAITING),
   )
-  const noteService = registry.put(NoteService, new NoteService(account, clients))
-  const stages = registry.put(StageService, new StageService(clients, NOTHING_WAITING))
-  const gpt = registry.put(GptSheetContoller, new GptSheetContoller(registry, { sheet: () => null }))
+  const noteService = new NoteService(account, clients)
+  const stages = new StageService(clients, NOTHING_WAITING)
+  const gpt = new GptSheetContoller(account, clients, navigator, { sheet: () => null })
   vi.spyOn(progress, 'getQuestions').mockImplementation((ids) => Promise.resolve(ids.map(sentenceOf)))
-  const controller = registry.put(NoteController, new NoteController(registry))
+  const controller = registry.put(
+    NoteController,
+    new NoteController(progress, noteService, stages, gpt, navigator),
+  )
   const sentenceList = vi.spyOn(noteService, 'getNoteSentenceList')
   const passageList = vi.spyOn(noteService, 'getNotePassageList')
   const shown = () =>

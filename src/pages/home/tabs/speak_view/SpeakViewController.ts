@@ -1,17 +1,16 @@
-import { UsageStorage } from '../../../../global/utils/UsageStorage'
-import { SnackbarHelper } from '../../../../global/utils/SnackbarHelper'
+import type { UsageStorage } from '../../../../global/utils/UsageStorage'
 import type { StageMode } from '../../../../services/api/BookProgressNetService'
-import { BookProgressService } from '../../../../services/BookProgressService'
+import type { BookProgressService } from '../../../../services/BookProgressService'
 import { AllTag, type Level1Tag, type Level2Tag } from '../../../../services/records/AllTag'
 import type { Book } from '../../../../services/records/Book'
 import type { BookProgress } from '../../../../services/records/BookProgress'
 import type { Stage } from '../../../../services/records/Stage'
-import { StageService } from '../../../../services/StageService'
-import { Navigator } from '../../../../toolkit/navigation/Navigator'
+import type { Notices } from '../../../../services/Notices'
+import type { StageService } from '../../../../services/StageService'
+import type { Navigator } from '../../../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../../../toolkit/navigation/types'
 import { Controller } from '../../../../toolkit/state/Controller'
 import type { Turn } from '../../../../toolkit/state/Latest'
-import type { Registry } from '../../../../toolkit/state/Registry'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
 import { RxList } from '../../../../toolkit/state/RxList'
 import { RouteNames } from '../../../route/RouteNames'
@@ -39,9 +38,6 @@ export class SpeakViewController extends Controller {
   readonly bookList = new RxList<Book>()
   readonly l1TabIndex = new Rx(0)
   readonly l2TabIndex = new Rx(0)
-  private readonly bookProgress: BookProgressService
-  private readonly stages: StageService
-  private readonly usage: UsageStorage
   readonly selectedBook = new Rx<Book | null>(null)
   readonly selectedBookProgress = new Rx<BookProgress | null>(null)
   readonly canLearn = new Rx(false)
@@ -50,11 +46,14 @@ export class SpeakViewController extends Controller {
   private readonly selection = this.latest()
   private dialog: OverlayHandle<StageMode> | null = null
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    private readonly bookProgress: BookProgressService,
+    private readonly stages: StageService,
+    private readonly usage: UsageStorage,
+    private readonly notices: Notices,
+    private readonly navigator: Navigator,
+  ) {
     super()
-    this.bookProgress = registry.find(BookProgressService)
-    this.stages = registry.find(StageService)
-    this.usage = registry.find(UsageStorage)
   }
 
   override onInit(): void {
@@ -124,7 +123,7 @@ export class SpeakViewController extends Controller {
     }
     if (!selected) return
     const { rightRatio, wrongRatio } = bookFigures(book)
-    const handle = showBookDialog(this.registry.find(Navigator), {
+    const handle = showBookDialog(this.navigator, {
       book,
       rightRatio,
       wrongRatio,
@@ -142,11 +141,11 @@ export class SpeakViewController extends Controller {
   async startStudy(mode: StageMode): Promise<void> {
     const dialog = this.dialog
     const book = this.selectedBook.peek()
-    const stage = await withNotice(this.registry, 'createStage', () => this.createStage(mode))
+    const stage = await withNotice(this.notices, 'createStage', () => this.createStage(mode))
     // A dialog dismissed while the stage was being made starts nothing.
     if (!stage || !dialog || !book || this.dialog !== dialog) return
     dialog.close(mode)
-    void this.registry.find(Navigator).toNamed(RouteNames.study, { bookId: book.id, stage, type: 'oral' })
+    void this.navigator.toNamed(RouteNames.study, { bookId: book.id, stage, type: 'oral' })
   }
 
   private async select(book: Book, selection: Turn): Promise<boolean> {
@@ -164,6 +163,6 @@ export class SpeakViewController extends Controller {
 
   private failed(what: string, error: unknown): void {
     logFailure(what, error)
-    this.registry.find(SnackbarHelper).showWarnSnackBar(failureText(error))
+    this.notices.showWarnSnackBar(failureText(error))
   }
 }

@@ -1,13 +1,22 @@
-import { AccountService, type StudyBookChoice } from '../../../../services/AccountService'
-import { BookProgressService } from '../../../../services/BookProgressService'
+import type { AccountService, StudyBookChoice } from '../../../../services/AccountService'
+import type { BookProgressService } from '../../../../services/BookProgressService'
+import type { Notices } from '../../../../services/Notices'
 import type { Book } from '../../../../services/records/Book'
 import type { BookProgress } from '../../../../services/records/BookProgress'
 import type { LearnInfo } from '../../../../services/records/LearnInfo'
 import { Controller } from '../../../../toolkit/state/Controller'
 import type { Turn } from '../../../../toolkit/state/Latest'
-import type { Registry } from '../../../../toolkit/state/Registry'
+import type { Navigator } from '../../../../toolkit/navigation/Navigator'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
 import { failureText, HomeLoadTexts, logFailure, withNotice } from '../loadFailure'
+
+/** What a writing mode works with. */
+export interface ChosenBookParts {
+  readonly account: AccountService
+  readonly bookProgress: BookProgressService
+  readonly notices: Notices
+  readonly navigator: Navigator
+}
 
 /**
  * What both writing modes share: the book the server keeps as the learner's choice for the mode, its
@@ -19,15 +28,20 @@ export abstract class ChosenBookController extends Controller {
   readonly selectedBookProgress = new Rx<BookProgress | null>(null)
   /** Why the chosen book's data could not be loaded; the task view then offers "重试" instead of a spinner. */
   readonly loadFailed = new Rx<string | null>(null)
-  protected readonly accountService: AccountService
-  protected readonly bookProgress: BookProgressService
   /** A turn per change of the chosen book, so answers for an earlier choice are dropped. */
   protected readonly choice = this.latest()
 
-  constructor(protected readonly registry: Registry) {
+  protected readonly accountService: AccountService
+  protected readonly bookProgress: BookProgressService
+  protected readonly notices: Notices
+  protected readonly navigator: Navigator
+
+  constructor(parts: ChosenBookParts) {
     super()
-    this.accountService = registry.find(AccountService)
-    this.bookProgress = registry.find(BookProgressService)
+    this.accountService = parts.account
+    this.bookProgress = parts.bookProgress
+    this.notices = parts.notices
+    this.navigator = parts.navigator
   }
 
   /** The book id of this mode in the account's learn record. */
@@ -71,7 +85,7 @@ export abstract class ChosenBookController extends Controller {
 
   async chooseBook(bookId: string): Promise<void> {
     const choice = this.choice.next()
-    const chosen = await withNotice(this.registry, 'studyBook', () =>
+    const chosen = await withNotice(this.notices, 'studyBook', () =>
       this.accountService.studyBook(this.studyBookChoice(bookId)),
     )
     // A later choice (or "切换内容") made meanwhile wins.
