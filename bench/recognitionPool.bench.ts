@@ -11,7 +11,12 @@ import type { Bench } from './run'
 
 const UTTERANCES = 150
 const CHUNK_BYTES = 3200
-const CONFIG = JSON.stringify({ lang: 'en-US', is_upload: false })
+const SENTENCE = 'Could you email me that file?'
+const CONFIG = JSON.stringify({
+  lang: 'en-US',
+  pronunciation: { enable: false, reference_text: SENTENCE, nbest_phoneme_count: 1, enable_miscue: true },
+  is_upload: false,
+})
 
 /** One utterance over its own socket from `localAddress`; yields the server's answer. */
 function utter(
@@ -68,8 +73,6 @@ const learnerAddress = (i: number) => `127.0.${1 + Math.floor(i / DEFAULT_ASR_LI
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
 
-const SENTENCE = 'Could you email me that file?'
-
 /** A seeded sentence read aloud, about two seconds; silence of that length without the speech tools. */
 async function spokenSentence(): Promise<Buffer> {
   if (!speechToolsAvailable()) return Buffer.alloc(64_000)
@@ -92,7 +95,7 @@ const bench: Bench = async () => {
     frames.push(JSON.stringify({ stop: false, data: pcm.subarray(i, i + CHUNK_BYTES).toString('base64') }))
   frames.push('{"stop":true}')
 
-  // the first recognition writes the language model once; time it apart from the load
+  // the decoders start with the server; the first recognition is timed apart from the load
   const warm = performance.now()
   await utter(url, frames, '127.0.0.1')
   const warmUp = performance.now() - warm
@@ -121,7 +124,7 @@ const bench: Bench = async () => {
   return {
     engine,
     'pool size / queue': `${DEFAULT_ASR_LIMITS.poolSize} / ${DEFAULT_ASR_LIMITS.queueSize}`,
-    'first recognition, language model included (ms)': warmUp.toFixed(0),
+    'first recognition (ms)': warmUp.toFixed(0),
     utterances: UTTERANCES,
     recognised,
     'answered 服务繁忙': busy,
