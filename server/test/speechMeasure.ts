@@ -70,7 +70,7 @@ export async function synthesize(
   }
 }
 
-export interface VoiceFigures {
+interface VoiceFigures {
   /** Correctly spoken seeded sentences, and how many came back word for word. */
   seeded: number
   exact: number

@@ -49,7 +49,7 @@ export interface PocketsphinxSettings {
   farShare: number
 }
 
-export const DEFAULT_SETTINGS: PocketsphinxSettings = {
+const DEFAULT_SETTINGS: PocketsphinxSettings = {
   tuning: DEFAULT_TUNING,
   languageWeight: 6.5,
   wordInsertion: 0.65,
