@@ -1,6 +1,7 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { WebSocket } from 'ws'
 import { spawn } from 'node:child_process'
+import { Worker } from 'node:worker_threads'
 import { mkdtempSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import { tmpdir } from 'node:os'
@@ -67,6 +68,38 @@ async function startStandin(engine: string): Promise<{ port: number; stop: () =>
   }
 }
 
+/**
+ * GETs one after another from a thread of their own, so that the 150 sockets this process feeds do
+ * not delay the timing; yields their times once stopped.
+ */
+function restProbe(url: string): { stop: () => Promise<number[]> } {
+  const worker = new Worker(
+    `const { parentPort, workerData } = require('node:worker_threads')
+    let done = false
+    parentPort.on('message', () => (done = true))
+    ;(async () => {
+      const latencies = []
+      while (!done) {
+        const t = performance.now()
+        await fetch(workerData.url).then((r) => r.arrayBuffer())
+        latencies.push(performance.now() - t)
+      }
+      parentPort.postMessage(latencies)
+    })()`,
+    { eval: true, workerData: { url } },
+  )
+  return {
+    stop: () =>
+      new Promise<number[]>((resolve) => {
+        worker.once('message', (latencies: number[]) => {
+          void worker.terminate()
+          resolve(latencies)
+        })
+        worker.postMessage('stop')
+      }),
+  }
+}
+
 /** 150 learners, a few per address (the socket limit is per client address); all on loopback. */
 const learnerAddress = (i: number) => `127.0.${1 + Math.floor(i / DEFAULT_ASR_LIMITS.socketsPerClient)}.1`
 
@@ -102,18 +135,12 @@ const bench: Bench = async () => {
 
   const lag = monitorEventLoopDelay({ resolution: 10 })
   lag.enable()
+  const probe = restProbe(`http://127.0.0.1:${port}/v2/client_const`)
   const started = performance.now()
-  const state = { done: false }
-  const answers = Promise.all(
+  const results = await Promise.all(
     Array.from({ length: UTTERANCES }, (_, i) => utter(url, frames, learnerAddress(i))),
-  ).finally(() => (state.done = true))
-  const latencies: number[] = []
-  while (!state.done) {
-    const t = performance.now()
-    await fetch(`http://127.0.0.1:${port}/v2/client_const`).then((r) => r.arrayBuffer())
-    latencies.push(performance.now() - t)
-  }
-  const results = await answers
+  )
+  const latencies = await probe.stop()
   lag.disable()
   const seconds = (performance.now() - started) / 1000
   await standin.stop()

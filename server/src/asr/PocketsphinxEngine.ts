@@ -57,7 +57,7 @@ const DEFAULT_SETTINGS: PocketsphinxSettings = {
   topGaussians: 32,
   reference: { accepted: 10.8, dropPerPhone: 2.3, changePerPhone: 3.1, addPerPhone: 2.3, pause: 0.3 },
   nearShare: 0.5,
-  farShare: 0.5,
+  farShare: 0.4,
 }
 
 export interface PocketsphinxOptions {
