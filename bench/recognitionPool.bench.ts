@@ -1,7 +1,6 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { WebSocket } from 'ws'
-import { spawn } from 'node:child_process'
-import { Worker } from 'node:worker_threads'
+import { fork, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import { tmpdir } from 'node:os'
@@ -69,33 +68,27 @@ async function startStandin(engine: string): Promise<{ port: number; stop: () =>
 }
 
 /**
- * GETs one after another from a thread of their own, so that the 150 sockets this process feeds do
+ * GETs one after another from a process of their own, so that the 150 sockets this process feeds do
  * not delay the timing; yields their times once stopped.
  */
 function restProbe(url: string): { stop: () => Promise<number[]> } {
-  const worker = new Worker(
-    `const { parentPort, workerData } = require('node:worker_threads')
-    let done = false
-    parentPort.on('message', () => (done = true))
+  const script = `let done = false
+    process.on('message', () => (done = true))
     ;(async () => {
       const latencies = []
       while (!done) {
         const t = performance.now()
-        await fetch(workerData.url).then((r) => r.arrayBuffer())
+        await fetch(${JSON.stringify(url)}).then((r) => r.arrayBuffer())
         latencies.push(performance.now() - t)
       }
-      parentPort.postMessage(latencies)
-    })()`,
-    { eval: true, workerData: { url } },
-  )
+      process.send(latencies, () => process.exit(0))
+    })()`
+  const child = fork('-e', [script], { execArgv: [], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
   return {
     stop: () =>
       new Promise<number[]>((resolve) => {
-        worker.once('message', (latencies: number[]) => {
-          void worker.terminate()
-          resolve(latencies)
-        })
-        worker.postMessage('stop')
+        child.once('message', (latencies) => resolve(latencies as number[]))
+        child.send('stop')
       }),
   }
 }
