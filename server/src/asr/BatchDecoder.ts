@@ -79,14 +79,23 @@ export class BatchDecoder {
     return path.join(this.options.dir, `${this.options.name}${suffix}`)
   }
 
-  /** Starts the process; it reads its first line once its models are loaded. */
+  /** Starts the process (it reads its first line once its models are loaded); tries again later if it cannot. */
   start(): void {
     if (this.stopped || this.child) return
+    try {
+      this.launch()
+    } catch {
+      this.release()
+      this.retry()
+    }
+  }
+
+  private launch(): void {
     const { binary, dir, args, grammar, nbest } = this.options
     const fifos = [this.file('.ctl'), this.file('.err'), ...(grammar ? [this.file('.fsgctl')] : [])]
     for (const fifo of fifos) rmSync(fifo, { force: true })
     execFileSync('mkfifo', fifos)
-    // O_RDWR never waits for the other end, and keeps the FIFO open across a restart of the decoder
+    // O_RDWR never waits for the other end, and the decoder never reads the end of its control file
     this.control = openSync(this.file('.ctl'), constants.O_RDWR)
     if (grammar) this.grammarControl = openSync(this.file('.fsgctl'), constants.O_RDWR)
     const reader = openSync(this.file('.err'), constants.O_RDONLY | constants.O_NONBLOCK)
@@ -115,7 +124,8 @@ export class BatchDecoder {
         // a lower priority is a courtesy, not a need
       }
     this.child = child
-    child.on('error', () => undefined)
+    // a process that could not start may report only the error
+    child.on('error', () => this.onExit(child))
     child.on('exit', () => this.onExit(child))
     for (const resume of this.waitingForStart.splice(0)) resume()
   }
@@ -207,6 +217,10 @@ export class BatchDecoder {
     this.child = undefined
     this.fail(new Error('decoder exited'))
     this.release()
+    this.retry()
+  }
+
+  private retry(): void {
     if (this.stopped) return
     const delay = Math.min(MAX_RESTART_DELAY_MS, 100 * 2 ** this.failedStarts++)
     setTimeout(() => this.start(), delay).unref()

@@ -92,8 +92,11 @@ interface Decoded extends Heard {
   nbest: string[][]
 }
 
+/** The hypothesis' words: the line ends in "(<id> <score>)". */
+const hypothesisOf = (output: BatchOutput): string[] => wordsOf(output.hyp.replace(/\s*\([^()]*\)\s*$/, ''))
+
 function decodedOf(output: BatchOutput): Decoded {
-  const words = wordsOf(output.hyp.replace(/\s*\([^()]*\)\s*$/, ''))
+  const words = hypothesisOf(output)
   // CTM: utterance, channel, start, duration, word, posterior; only real words, in order
   const ctm = output.ctm.map((line) => line.split(' '))
   const confidences =
@@ -188,7 +191,7 @@ export class PocketsphinxEngine implements AsrEngine {
       },
       this.settings.reference,
     )
-    const checked = wordsOf((await pair.check.decode(id, grammar)).hyp.replace(/\s*\([^()]*\)\s*$/, ''))
+    const checked = hypothesisOf(await pair.check.decode(id, grammar))
     const heard = new Set(checked)
     const near = Math.max(...group.map((words) => words.filter((w) => heard.has(w)).length / words.length))
     if (checked.length === 0 || near < this.settings.nearShare) return open
@@ -210,10 +213,7 @@ export class PocketsphinxEngine implements AsrEngine {
   private async checkExact(pair: DecoderPair, id: string, exact: string[], open: Decoded): Promise<Heard> {
     const variants = variantsOf(exact, open.nbest)
     const grammar = checkGrammar(exact, variants, Math.exp(-this.settings.reference.pause))
-    const checked =
-      variants.length === 0
-        ? exact
-        : wordsOf((await pair.check.decode(id, grammar)).hyp.replace(/\s*\([^()]*\)\s*$/, ''))
+    const checked = variants.length === 0 ? exact : hypothesisOf(await pair.check.decode(id, grammar))
     const words = checked.length === 0 ? exact : checked
     return { words, confidences: confidencesFrom(open, words) }
   }
