@@ -199,7 +199,12 @@ describe('the stand-in backend, decoded by the app', () => {
   })
 
   it('writes an appeal the way the server reads it', () => {
-    const appeal = { chn: '我能刷卡吗？', eng: 'Can I pay by card?', answer: 'May I pay with a card?', score: 6 }
+    const appeal = {
+      chn: '我能刷卡吗？',
+      eng: 'Can I pay by card?',
+      answer: 'May I pay with a card?',
+      score: 6,
+    }
     expect(parseAppeal(appealText(appeal))).toEqual(appeal)
   })
 
