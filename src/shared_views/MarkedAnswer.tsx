@@ -4,8 +4,8 @@ import './sharedViews.css'
 
 /**
  * The learner's answer with the words that differ marked in a form that reads without colour too:
- * underlined when changed, struck through when extra, inserted after a caret when missing; a screen
- * reader hears the same in words.
+ * underlined when changed, struck through when extra, inserted with a "+" in a dashed box when
+ * missing; a screen reader hears the same in words.
  */
 export function MarkedAnswer({ answer, marks }: { answer: string; marks: readonly WordMark[] }) {
   return (
@@ -36,7 +36,7 @@ function Piece({ piece }: { piece: MarkedPiece }) {
     case 'missing':
       return (
         <ins className="marked-answer__missing">
-          <span aria-hidden="true">‸{piece.text}</span>
+          <span aria-hidden="true">+{piece.text}</span>
           <span className="visually-hidden">（缺少：{piece.text}）</span>
         </ins>
       )

@@ -214,7 +214,7 @@ describe('a wrong result', () => {
     expect(spoken.textContent).toBe('Hello big（多余） word（错词）（缺少：friend）!')
     expect(within(answer).getByText('big').tagName).toBe('S')
     expect(within(answer).getByText('word')).toHaveClass('marked-answer__changed')
-    expect(answer.querySelector('ins')?.textContent).toBe('‸friend（缺少：friend）')
+    expect(answer.querySelector('ins')?.textContent).toBe('+friend（缺少：friend）')
 
     expect(screen.getByRole('button', { name: '我的录音' })).toBeInTheDocument()
     const result = screen.getByRole('region', { name: '作答结果' })
