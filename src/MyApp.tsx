@@ -18,6 +18,8 @@ import { AsrService } from './services/AsrService'
 import { AudioPlayerService } from './services/AudioPlayerService'
 import { BookProgressService } from './services/BookProgressService'
 import { DictionaryController } from './services/dictionary/DictionaryController'
+import { AnswerMarksService } from './services/marks/AnswerMarksService'
+import { AnswerMarksStore } from './services/marks/AnswerMarksStore'
 import { NoteService } from './services/NoteService'
 import { ResultOutbox } from './services/ResultOutbox'
 import { ReviewCardStore } from './services/review/ReviewCardStore'
@@ -73,6 +75,10 @@ export class MyApp {
         r.find(BookProgressService),
         new ReviewCardStore(r.find(DefaultContainer)),
       ),
+    )
+    r.put(
+      AnswerMarksService,
+      new AnswerMarksService(r.find(AccountService), new AnswerMarksStore(r.find(DefaultContainer))),
     )
     r.lazyPut(AsrService, () => new AsrService(r))
     r.put(AudioPlayerService, new AudioPlayerService(r, config.audioBaseUrl))

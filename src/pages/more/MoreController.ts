@@ -1,5 +1,6 @@
 import { AppConfig } from '../../global/config/AppConfig'
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
+import { toldOnFailure } from '../../global/utils/toldOnFailure'
 import { URLHelper } from '../../global/utils/URLHelper'
 import { AccountService } from '../../services/AccountService'
 import { Navigator } from '../../toolkit/navigation/Navigator'
@@ -11,7 +12,6 @@ import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
 import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
 import { forgetAccount } from './forgetAccount'
 import { showDeleteDialog, showReportDialog } from './moreDialogs'
-import { toldOnFailure } from './toldOnFailure'
 
 export const MoreTexts = {
   deleteFailed: '注销失败，请稍后重试。',

@@ -1,6 +1,7 @@
 import { USAGE_BOX } from '../../global/utils/UsageStorage'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { KeyValueStore } from '../../platform/storage/KeyValueStore'
+import { AnswerMarksService } from '../../services/marks/AnswerMarksService'
 import { ResultOutbox } from '../../services/ResultOutbox'
 import { ReviewService } from '../../services/review/ReviewService'
 import type { Registry } from '../../toolkit/state/Registry'
@@ -15,6 +16,8 @@ export async function forgetAccount(registry: Registry): Promise<void> {
   registry.tryFind(ResultOutbox)?.forget()
   // The review cards are the account's own, kept under its id.
   registry.tryFind(ReviewService)?.forget()
+  // So are the marks and recordings of its answers that the notebook shows.
+  registry.tryFind(AnswerMarksService)?.forget()
   const defaults = registry.find(DefaultContainer)
   for (const key of ACCOUNT_KEYS) defaults.remove(key)
   const usageBox = await registry.find(KeyValueStore).open(USAGE_BOX)

@@ -10,6 +10,8 @@ import { AsrService, type AsrTask, type SpeechConfig } from '../../services/AsrS
 import { AudioPlayerService } from '../../services/AudioPlayerService'
 import { BookProgressService } from '../../services/BookProgressService'
 import { DictionaryController } from '../../services/dictionary/DictionaryController'
+import { AnswerMarksService } from '../../services/marks/AnswerMarksService'
+import { AnswerMarksStore } from '../../services/marks/AnswerMarksStore'
 import { NoteService } from '../../services/NoteService'
 import { AccountData } from '../../services/records/AccountData'
 import { SentenceData } from '../../services/records/SentenceData'
@@ -122,6 +124,10 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
     ReviewService,
     new ReviewService(account, notes, books, new ReviewCardStore(registry.find(DefaultContainer)), review),
   )
+  const marks = registry.put(
+    AnswerMarksService,
+    new AnswerMarksService(account, new AnswerMarksStore(registry.find(DefaultContainer))),
+  )
   const asr = new ScriptedAsr(registry)
   registry.put(AsrService, asr)
   registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/audio/'))
@@ -150,5 +156,5 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
   }
   const bodies = (path: string) =>
     api.calls.filter((c) => c.path.startsWith(path)).map((c) => JSON.parse(c.body) as unknown)
-  return { ...env, navigator, systemBack, account, asr, reviews, open, bodies }
+  return { ...env, navigator, systemBack, account, asr, reviews, marks, open, bodies }
 }

@@ -1,5 +1,8 @@
 import { BookProgressService } from '../../../../services/BookProgressService'
 import type { BookType } from '../../../../services/api/BookProgressNetService'
+import { fallbackMarks } from '../../../../services/marks/alignWords'
+import { AnswerMarksService } from '../../../../services/marks/AnswerMarksService'
+import type { WordMark } from '../../../../services/marks/WordMark'
 import { NoteService } from '../../../../services/NoteService'
 import type { PassageStage } from '../../../../services/records/PassageStage'
 import { NotePassageDisplay } from '../../../../services/records/NotePassageDisplay'
@@ -19,6 +22,7 @@ import { pairByPosition } from './notePairing'
 export type NoteKind = 'sentence' | 'passage'
 
 export const NOTE_TABS = ['口语', '写译单句', '写译篇章'] as const
+const SPEAK_TAB = 0
 const PASSAGE_TAB = 2
 /** The server lists answers scored below the limit: below 8 only wrong ones, below 11 all. */
 const ALL_SCORES_LIMIT = 11
@@ -36,12 +40,14 @@ export class NoteController extends Controller {
   private readonly progress: BookProgressService
   private readonly notes: NoteService
   private readonly stages: StageService
+  private readonly answers: AnswerMarksService
 
   constructor(private readonly registry: Registry) {
     super()
     this.progress = registry.find(BookProgressService)
     this.notes = registry.find(NoteService)
     this.stages = registry.find(StageService)
+    this.answers = registry.find(AnswerMarksService)
   }
 
   override onInit(): void {
@@ -92,6 +98,21 @@ export class NoteController extends Controller {
     const gpt = this.registry.find(GptSheetContoller)
     gpt.initData(display.sentence, display.note.answer)
     void gpt.showBottomSheet()
+  }
+
+  /**
+   * What a card shows of the learner's answer: the marks and recording its result had, as this
+   * device kept them. Without them, a typed wrong answer is marked against the reference; a spoken
+   * one is not, as its words may be the recogniser's mistakes (the speaking list's answers may be
+   * spoken). Tracks the kept answers in observers.
+   */
+  answerFeedback(display: NoteSentenceDisplay): { marks: readonly WordMark[]; recording: string } {
+    const { note, sentence } = display
+    const kept = this.answers.find(note.sentenceId, note.answer)
+    if (kept) return { marks: kept.marks, recording: kept.audioUri }
+    const typed = this.noteTab.value !== SPEAK_TAB
+    const wrong = note.score < CORRECT_SCORE
+    return { marks: typed ? fallbackMarks(note.answer, sentence.eng, wrong) : [], recording: '' }
   }
 
   /** Shows the passage run on the topic page in notebook mode. */
