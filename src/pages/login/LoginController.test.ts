@@ -223,7 +223,9 @@ describe('LoginController start-up checks', () => {
   it('a start-up step that fails in an unforeseen way shows the general notice, and "重试" goes on', async () => {
     const app = startLogin()
     startupReplies(api.answer)
-    vi.spyOn(app.adapters.appInfo, 'version').mockRejectedValueOnce(new Error('App.getInfo is unavailable on the web'))
+    vi.spyOn(app.adapters.appInfo, 'version').mockRejectedValueOnce(
+      new Error('App.getInfo is unavailable on the web'),
+    )
     app.ready()
     await vi.waitFor(() =>
       expect(app.controller.status.peek()).toEqual(ViewStatus.error(LoginTexts.startFailed)),
