@@ -1,6 +1,6 @@
 import { monitorEventLoopDelay } from 'node:perf_hooks'
 import { WebSocket } from 'ws'
-import { spawn } from 'node:child_process'
+import { fork, spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import path from 'node:path'
 import { tmpdir } from 'node:os'
@@ -11,7 +11,12 @@ import type { Bench } from './run'
 
 const UTTERANCES = 150
 const CHUNK_BYTES = 3200
-const CONFIG = JSON.stringify({ lang: 'en-US', is_upload: false })
+const SENTENCE = 'Could you email me that file?'
+const CONFIG = JSON.stringify({
+  lang: 'en-US',
+  pronunciation: { enable: false, reference_text: SENTENCE, nbest_phoneme_count: 1, enable_miscue: true },
+  is_upload: false,
+})
 
 /** One utterance over its own socket from `localAddress`; yields the server's answer. */
 function utter(
@@ -62,13 +67,37 @@ async function startStandin(engine: string): Promise<{ port: number; stop: () =>
   }
 }
 
+/**
+ * GETs one after another from a process of their own, so that the 150 sockets this process feeds do
+ * not delay the timing; yields their times once stopped.
+ */
+function restProbe(url: string): { stop: () => Promise<number[]> } {
+  const script = `let done = false
+    process.on('message', () => (done = true))
+    ;(async () => {
+      const latencies = []
+      while (!done) {
+        const t = performance.now()
+        await fetch(${JSON.stringify(url)}).then((r) => r.arrayBuffer())
+        latencies.push(performance.now() - t)
+      }
+      process.send(latencies, () => process.exit(0))
+    })()`
+  const child = fork('-e', [script], { execArgv: [], stdio: ['ignore', 'ignore', 'inherit', 'ipc'] })
+  return {
+    stop: () =>
+      new Promise<number[]>((resolve) => {
+        child.once('message', (latencies) => resolve(latencies as number[]))
+        child.send('stop')
+      }),
+  }
+}
+
 /** 150 learners, a few per address (the socket limit is per client address); all on loopback. */
 const learnerAddress = (i: number) => `127.0.${1 + Math.floor(i / DEFAULT_ASR_LIMITS.socketsPerClient)}.1`
 
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))] ?? 0
-
-const SENTENCE = 'Could you email me that file?'
 
 /** A seeded sentence read aloud, about two seconds; silence of that length without the speech tools. */
 async function spokenSentence(): Promise<Buffer> {
@@ -92,25 +121,19 @@ const bench: Bench = async () => {
     frames.push(JSON.stringify({ stop: false, data: pcm.subarray(i, i + CHUNK_BYTES).toString('base64') }))
   frames.push('{"stop":true}')
 
-  // the first recognition writes the language model once; time it apart from the load
+  // the decoders start with the server; the first recognition is timed apart from the load
   const warm = performance.now()
   await utter(url, frames, '127.0.0.1')
   const warmUp = performance.now() - warm
 
   const lag = monitorEventLoopDelay({ resolution: 10 })
   lag.enable()
+  const probe = restProbe(`http://127.0.0.1:${port}/v2/client_const`)
   const started = performance.now()
-  const state = { done: false }
-  const answers = Promise.all(
+  const results = await Promise.all(
     Array.from({ length: UTTERANCES }, (_, i) => utter(url, frames, learnerAddress(i))),
-  ).finally(() => (state.done = true))
-  const latencies: number[] = []
-  while (!state.done) {
-    const t = performance.now()
-    await fetch(`http://127.0.0.1:${port}/v2/client_const`).then((r) => r.arrayBuffer())
-    latencies.push(performance.now() - t)
-  }
-  const results = await answers
+  )
+  const latencies = await probe.stop()
   lag.disable()
   const seconds = (performance.now() - started) / 1000
   await standin.stop()
@@ -121,7 +144,7 @@ const bench: Bench = async () => {
   return {
     engine,
     'pool size / queue': `${DEFAULT_ASR_LIMITS.poolSize} / ${DEFAULT_ASR_LIMITS.queueSize}`,
-    'first recognition, language model included (ms)': warmUp.toFixed(0),
+    'first recognition (ms)': warmUp.toFixed(0),
     utterances: UTTERANCES,
     recognised,
     'answered 服务繁忙': busy,

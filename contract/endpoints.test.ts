@@ -1,7 +1,10 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../server/src/buildServer'
+import { parseAppeal } from '../server/src/grading/appealText'
 import { DEFAULT_ACCESS_TTL_SECONDS } from '../server/src/options'
+import { appealText } from '../src/pages/study/feedback/appealText'
+import { gradeOf } from '../src/pages/study/gradeReply'
 import { AccountService } from '../src/services/AccountService'
 import { AuthNetService } from '../src/services/api/AuthNetService'
 import { BookProgressNetService } from '../src/services/api/BookProgressNetService'
@@ -21,7 +24,7 @@ import { AllTag } from '../src/services/records/AllTag'
 import { Book } from '../src/services/records/Book'
 import { BookProgress } from '../src/services/records/BookProgress'
 import { ChatData, ChatDataSchema } from '../src/services/records/ChatData'
-import { decode, integer, list, object, text } from '../src/services/records/decoding'
+import { decode, list, object, text } from '../src/services/records/decoding'
 import { NotePassage } from '../src/services/records/NotePassage'
 import { NoteSentence } from '../src/services/records/NoteSentence'
 import { PassageData } from '../src/services/records/PassageData'
@@ -38,8 +41,6 @@ const PHONE_LOGGING_OUT = '13800138001'
 
 // The two answers that no record of the app describes; their shapes are those the callers read.
 const ChatAnswerSchema = object({ _id: text, history: list(ChatDataSchema) })
-const CommentSchema = object({ data: text })
-const GradeSchema = object({ score: integer, comment: text })
 
 let app: Awaited<ReturnType<typeof buildServer>>
 let env: ReturnType<typeof serviceRegistry>
@@ -184,19 +185,27 @@ describe('the stand-in backend, decoded by the app', () => {
 
   it('grades an answer and talks as the AI teacher', async () => {
     const { chat } = groups()
-    const comment = decode(
-      'comment',
-      CommentSchema,
-      ok(await chat.translateComment(state.userId, '我去。', 'I go.', 'I went.')),
-    )
-    const grade = decode('grade', GradeSchema, JSON.parse(comment.data))
-    expect(grade.score).toBeLessThanOrEqual(10)
+    const grade = gradeOf(await chat.translateComment(state.userId, '我去。', 'I go.', 'I went.'))
+    expect(grade?.score).toBeLessThanOrEqual(10)
+    // The marks are the answer's words, in order, with the words it lacks among them.
+    expect(grade?.closest).toBe('I go.')
+    expect(grade?.marks?.filter((m) => m.mark !== 'missing').map((m) => m.word)).toEqual(['I', 'went'])
     const history = [new ChatData('system', account.clientConst.teachPrompt), new ChatData('user', '为什么?')]
     const first = decode('chat', ChatAnswerSchema, ok(await chat.chat(state.userId, null, history)))
     expect(first.history.at(-1)?.role).toBe('assistant')
     const next = [...first.history, new ChatData('user', '还有呢?')]
     const second = decode('chat', ChatAnswerSchema, ok(await chat.chat(state.userId, first._id, next)))
     expect(second._id).toBe(first._id)
+  })
+
+  it('writes an appeal the way the server reads it', () => {
+    const appeal = {
+      chn: '我能刷卡吗？',
+      eng: 'Can I pay by card?',
+      answer: 'May I pay with a card?',
+      score: 6,
+    }
+    expect(parseAppeal(appealText(appeal))).toEqual(appeal)
   })
 
   it('renews an expired access token once and repeats the request', async () => {

@@ -25,6 +25,9 @@ test('a push slides the new page in; a pop slides it out and the page below does
   const errors: string[] = []
   page.on('pageerror', (error) => errors.push(error.message))
   await page.goto(server.url)
+  // A tenth of the speed: on a busy machine a slide would otherwise be over before it is looked at.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.1 })
   await expect(pageOf(page, '/list')).toBeVisible()
   await expect.poll(() => runningAnimations(page, 'section[data-route="/list"]')).toEqual([])
 

@@ -35,6 +35,7 @@ interface Row {
 }
 
 const { fromRequestLayer, every } = FaultSnacks
+const APPEAL_FAILED = '申诉提交失败，请稍后重试。'
 
 const outbox = (page: Page) => page.evaluate((key) => localStorage.getItem(key), OUTBOX)
 
@@ -123,6 +124,29 @@ const rows: Row[] = [
       await expect.poll(() => outbox(page)).toBeNull()
     },
     snacks: fromRequestLayer,
+  },
+  {
+    name: 'appeal',
+    endpoint: { path: '/v2/user/report', method: 'POST' },
+    reach: async (page, phone) => {
+      await startSpeakingRun(page, phone)
+      await submitTyped(page, 'Good evening, how are you feeling?')
+      await study(page).getByRole('button', { name: '我的答案也对' }).click()
+    },
+    settled: async (page, kind) => {
+      // A 2xx is a stored report whatever its body says; any other answer leaves the appeal to send again.
+      const state = kind === 'garbled' ? '已申诉' : '我的答案也对'
+      await expect(study(page).getByRole('button', { name: state })).toHaveAttribute('aria-busy', 'false')
+      await expect(study(page).getByRole('button', { name: state })).toBeEnabled({
+        enabled: kind !== 'garbled',
+      })
+    },
+    recover: async (page) => {
+      const appeal = study(page).getByRole('button', { name: '我的答案也对' })
+      if ((await appeal.count()) > 0) await appeal.click()
+      await expect(study(page).getByRole('button', { name: '已申诉' })).toBeDisabled()
+    },
+    snacks: { ...fromRequestLayer, offline: APPEAL_FAILED, hang: APPEAL_FAILED },
   },
   {
     name: 'dictionary',

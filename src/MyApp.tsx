@@ -21,6 +21,8 @@ import { AsrService } from './services/AsrService'
 import { AudioPlayerService } from './services/AudioPlayerService'
 import { BookProgressService } from './services/BookProgressService'
 import { DictionaryController } from './services/dictionary/DictionaryController'
+import { AnswerMarksService } from './services/marks/AnswerMarksService'
+import { AnswerMarksStore } from './services/marks/AnswerMarksStore'
 import { NoteService } from './services/NoteService'
 import { ResultOutbox } from './services/ResultOutbox'
 import { ReviewCardStore } from './services/review/ReviewCardStore'
@@ -106,6 +108,7 @@ export class MyApp {
     r.put(StageService, new StageService(clients, outbox))
     const notes = r.put(NoteService, new NoteService(account, clients))
     r.put(ReviewService, new ReviewService(account, notes, books, new ReviewCardStore(store)))
+    r.put(AnswerMarksService, new AnswerMarksService(account, new AnswerMarksStore(store)))
     r.lazyPut(AsrService, () => new AsrService(config.asrBaseUrl, r.find(WebSocketFactory)))
     r.put(
       GptSheetContoller,

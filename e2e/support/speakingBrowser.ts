@@ -35,11 +35,17 @@ export function speakingBrowser(sentence: string): () => Browser {
   }
 }
 
-/** The stand-in's scripted engine recognises this text in the next recording. */
-export async function scriptRecognition(baseUrl: string, text: string): Promise<void> {
+/** A recognised word with the recogniser's confidence in it. */
+export interface HeardWord {
+  word: string
+  confidence: number
+}
+
+/** The stand-in's scripted engine recognises this text in the next recording, with these words when given. */
+export async function scriptRecognition(baseUrl: string, text: string, words?: HeardWord[]): Promise<void> {
   await fetch(`${baseUrl}/__standin/asr/next`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ asr_text: text }),
+    body: JSON.stringify(words ? { asr_text: text, words } : { asr_text: text }),
   })
 }

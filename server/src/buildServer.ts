@@ -35,6 +35,7 @@ import {
   DEFAULT_ACCESS_TTL_SECONDS,
   DEFAULT_ASR_LIMITS,
   DEFAULT_HTTP_TIMEOUTS,
+  type AsrLimits,
   type ServerOptions,
 } from './options'
 import { defaultDataDir, defaultDistDir, repoRoot } from './paths'
@@ -64,14 +65,16 @@ function appVersion(): string {
 function chooseEngine(
   options: ServerOptions,
   texts: PocketsphinxTexts,
-  decodeMs: number,
+  limits: AsrLimits,
 ): { engine: AsrEngine; scripted?: ScriptedAsrEngine; dispose?: () => void } {
   if (options.asrEngine === 'scripted') {
     const scripted = new ScriptedAsrEngine()
     return { engine: scripted, scripted }
   }
   if (options.asrEngine === 'pocketsphinx') {
-    const engine = new PocketsphinxEngine(texts, decodeMs)
+    const engine = new PocketsphinxEngine(texts, { timeoutMs: limits.decodeMs, decoders: limits.poolSize })
+    // the decoders start now, not on the first utterance
+    engine.start()
     return { engine, dispose: () => engine.dispose() }
   }
   return { engine: new NoAsrEngine() }
@@ -86,14 +89,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const catalogue = new Catalogue(db)
   const dictionary = new Dictionary(catalogue)
   const asrLimits = { ...DEFAULT_ASR_LIMITS, ...options.asrLimits }
-  const asr = chooseEngine(
-    options,
-    {
-      course: catalogue.allSentences().map((s) => s.eng),
-      related: seed.books.flatMap(sentencesOf).flatMap((s) => s.accepted),
-    },
-    asrLimits.decodeMs,
-  )
+  const asr = chooseEngine(options, { sentences: seed.books.flatMap(sentencesOf) }, asrLimits)
   const progress = new ProgressRepo(db)
   const stages = new StageRepo(db)
   const notes = new NoteRepo(db)

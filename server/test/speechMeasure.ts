@@ -70,61 +70,57 @@ export async function synthesize(
   }
 }
 
-/** Word-level edit distance. */
-function editDistance(a: readonly string[], b: readonly string[]): number {
-  let row = Array.from({ length: b.length + 1 }, (_, j) => j)
-  for (let i = 1; i <= a.length; i++) {
-    const next = [i]
-    for (let j = 1; j <= b.length; j++)
-      next[j] = Math.min(
-        (row[j] ?? 0) + 1,
-        (next[j - 1] ?? 0) + 1,
-        (row[j - 1] ?? 0) + (a[i - 1] === b[j - 1] ? 0 : 1),
-      )
-    row = next
-  }
-  return row[b.length] ?? 0
-}
-
-export interface RecognitionFigures {
-  /** Word error rate over the seeded sentences read as they are. */
-  seededWer: number
-  /** Word error rate over the altered sentences, against what was said. */
-  alteredWer: number
-  /** Share of altered utterances that came back as the unaltered seeded sentence. */
+interface VoiceFigures {
+  /** Correctly spoken seeded sentences, and how many came back word for word. */
+  seeded: number
+  exact: number
+  /** Utterances with one word changed, dropped or added, and how many came back as the seeded sentence. */
+  altered: number
   alteredAsSeeded: number
-  utterances: number
-  /** Altered utterances heard as the seeded sentence, to look into. */
+  /** What went wrong, to look into. */
+  missed: string[]
   hidden: string[]
 }
 
-/** Recognises every utterance and compares the text with what was said. */
+export interface RecognitionFigures {
+  /** Per espeak-ng voice (all its speeds together). */
+  voices: Map<string, VoiceFigures>
+  utterances: number
+}
+
+/** Recognises every utterance, the app naming its seeded sentence as the reference, and compares the text with what was said. */
 export async function measureRecognition(
   engine: AsrEngine,
   utterances: readonly Utterance[],
 ): Promise<RecognitionFigures> {
   const heard = await inTurn(utterances, async (u) => {
-    const result = await engine.recognize(u.pcm)
+    const result = await engine.recognize(u.pcm, { reference: u.seeded })
     return result.ok ? result.text : ''
   })
-  const errors = { none: 0, altered: 0 }
-  const words = { none: 0, altered: 0 }
-  const hidden: string[] = []
+  const voices = new Map<string, VoiceFigures>()
   utterances.forEach((u, i) => {
-    const said = spokenWords(u.said)
-    const got = spokenWords(heard[i] ?? '')
-    const group = u.change === 'none' ? 'none' : 'altered'
-    errors[group] += editDistance(said, got)
-    words[group] += said.length
-    if (group === 'altered' && got.join(' ') === spokenWords(u.seeded).join(' '))
-      hidden.push(`${u.voice}@${u.speed} "${u.said}" -> "${heard[i]}"`)
+    const figures = voices.get(u.voice) ?? {
+      seeded: 0,
+      exact: 0,
+      altered: 0,
+      alteredAsSeeded: 0,
+      missed: [],
+      hidden: [],
+    }
+    voices.set(u.voice, figures)
+    const got = spokenWords(heard[i] ?? '').join(' ')
+    const line = `${u.voice}@${u.speed} "${u.said}" -> "${heard[i]}"`
+    if (u.change === 'none') {
+      figures.seeded++
+      if (got === spokenWords(u.said).join(' ')) figures.exact++
+      else figures.missed.push(line)
+    } else {
+      figures.altered++
+      if (got === spokenWords(u.seeded).join(' ')) {
+        figures.alteredAsSeeded++
+        figures.hidden.push(line)
+      }
+    }
   })
-  const altered = utterances.filter((u) => u.change !== 'none').length
-  return {
-    seededWer: errors.none / Math.max(1, words.none),
-    alteredWer: errors.altered / Math.max(1, words.altered),
-    alteredAsSeeded: hidden.length / Math.max(1, altered),
-    utterances: utterances.length,
-    hidden,
-  }
+  return { voices, utterances: utterances.length }
 }

@@ -9,10 +9,12 @@ interface Props {
   icon?: string
   width?: number
   height?: number
+  /** A text beside the icon, which then names the button ("我的录音"); without it the button is "播放". */
+  label?: string
 }
 
 /** Plays one remote audio key; shows a spinner until the playback has ended. */
-export function MyPlayButton({ audioKey, icon = soundBlackIcon, width = 18, height = 18 }: Props) {
+export function MyPlayButton({ audioKey, icon = soundBlackIcon, width = 18, height = 18, label }: Props) {
   const audio = useFind(AudioPlayerService)
   const [isPlaying, setIsPlaying] = useState(false)
   const mounted = useRef(true)
@@ -41,8 +43,11 @@ export function MyPlayButton({ audioKey, icon = soundBlackIcon, width = 18, heig
   return (
     <button
       type="button"
-      className="my-play-button"
-      aria-label="播放"
+      className={
+        label === undefined ? 'my-play-button' : 'my-play-button my-play-button--labelled text-label-medium'
+      }
+      aria-label={label === undefined ? '播放' : undefined}
+      aria-busy={isPlaying}
       onClick={() => {
         void tap()
       }}
@@ -52,6 +57,7 @@ export function MyPlayButton({ audioKey, icon = soundBlackIcon, width = 18, heig
       ) : (
         <img src={icon} alt="" width={width} height={height} />
       )}
+      {label}
     </button>
   )
 }

@@ -1,8 +1,16 @@
-export type Recognition = { ok: true; text: string } | { ok: false; error: string }
+import type { HeardWord } from './heardWords'
+
+export type Recognition = { ok: true; text: string; words?: HeardWord[] } | { ok: false; error: string }
+
+/** What the learner is expected to say, when the app tells. */
+export interface RecognitionHint {
+  /** The question's English reference sentence. */
+  reference?: string
+}
 
 /** Turns one utterance of 16 kHz 16-bit mono PCM into text. */
 export interface AsrEngine {
-  recognize(pcm: Buffer): Promise<Recognition>
+  recognize(pcm: Buffer, hint?: RecognitionHint): Promise<Recognition>
 }
 
 export class NoAsrEngine implements AsrEngine {

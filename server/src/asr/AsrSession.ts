@@ -1,8 +1,11 @@
 import type { AsrLimits } from '../options'
+import type { RecognitionHint } from './AsrEngine'
+import type { HeardWord } from './heardWords'
 import type { Recognizer } from './RecognitionPool'
 
 export type AsrAnswer =
-  { status: 'success'; asr_text: string; uri: string } | { status: 'failed'; error: string }
+  | { status: 'success'; asr_text: string; uri: string; words?: HeardWord[] }
+  | { status: 'failed'; error: string }
 
 export interface AsrSessionIo {
   send(text: string): void
@@ -24,6 +27,19 @@ function asObject(text: string): Record<string, unknown> | undefined {
   }
 }
 
+/** Longest reference taken; a question's sentence is far shorter. */
+const MAX_REFERENCE = 500
+
+/** The expected sentence of the configuration; undefined if none is named, null if it is not a text. */
+function referenceOf(pronunciation: unknown): string | undefined | null {
+  if (typeof pronunciation !== 'object' || pronunciation === null) return undefined
+  const reference = (pronunciation as Record<string, unknown>).reference_text
+  if (reference === undefined) return undefined
+  if (typeof reference !== 'string') return null
+  const trimmed = reference.trim()
+  return trimmed === '' || trimmed.length > MAX_REFERENCE ? undefined : trimmed
+}
+
 /**
  * One recognition exchange: a configuration frame, audio frames, {"stop": true}; then exactly one
  * answer and the close. Every malformed frame or broken limit ends it with a failure answer.
@@ -31,6 +47,7 @@ function asObject(text: string): Record<string, unknown> | undefined {
 export class AsrSession {
   private state: 'config' | 'audio' | 'decoding' | 'done' = 'config'
   private upload = false
+  private hint: RecognitionHint = {}
   private readonly chunks: Buffer[] = []
   private bytes = 0
   private timer: NodeJS.Timeout | undefined
@@ -57,7 +74,10 @@ export class AsrSession {
     if (this.state === 'config') {
       if (frame.is_upload !== undefined && typeof frame.is_upload !== 'boolean')
         return this.fail('识别配置不正确')
+      const reference = referenceOf(frame.pronunciation)
+      if (reference === null) return this.fail('识别配置不正确')
       this.upload = frame.is_upload === true
+      this.hint = reference === undefined ? {} : { reference }
       this.state = 'audio'
       return
     }
@@ -88,12 +108,17 @@ export class AsrSession {
     this.timer = setTimeout(() => this.fail('语音识别超时'), this.limits.decodeMs)
     const pcm = Buffer.concat(this.chunks)
     const result = await this.engine
-      .recognize(pcm, this.over.signal)
+      .recognize(pcm, this.hint, this.over.signal)
       .catch(() => ({ ok: false as const, error: '语音识别失败' }))
     if (this.finished) return
     if (!result.ok) return this.fail(result.error)
     const uri = this.upload ? this.io.store(pcm) : ''
-    this.answer({ status: 'success', asr_text: result.text, uri })
+    this.answer({
+      status: 'success',
+      asr_text: result.text,
+      uri,
+      ...(result.words ? { words: result.words } : {}),
+    })
   }
 
   private get finished(): boolean {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { ADDED_WORD_WEIGHT, oneWordAway, variantsOf } from './seededCheck'
+import { pathProbability } from '../../test/fsgPaths'
+import { ADDED_WORD_WEIGHT, checkGrammar, oneWordAway, variantsOf } from './seededCheck'
 
 const words = (text: string): string[] => text.split(' ')
 const SEEDED = words('what time does the library close')
@@ -45,5 +46,15 @@ describe('checking a seeded sentence', () => {
 
   it('leaves a one-word sentence whole', () => {
     expect(variantsOf(['the'], [])).toEqual([])
+  })
+
+  it('writes a grammar of the sentence and its variants at their weights, and nothing else', () => {
+    const variants = variantsOf(SEEDED, [words('what time does the library close today')])
+    const grammar = checkGrammar(SEEDED, variants, 0.9)
+    const probability = (said: string): number => pathProbability(grammar, words(said))
+    expect(probability('what time does the library close')).toBe(1)
+    expect(probability('what time does library close')).toBe(1)
+    expect(probability('what time does the library close today')).toBeCloseTo(ADDED_WORD_WEIGHT, 30)
+    expect(probability('what time does the library open')).toBe(0)
   })
 })

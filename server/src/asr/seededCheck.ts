@@ -1,3 +1,5 @@
+import { Fsg } from './Fsg'
+
 /**
  * Words a learner drops without the sentence sounding much different, and that the language model puts
  * back because the seeded sentence has them: "What time does library close?" must not come back right.
@@ -54,13 +56,26 @@ export function variantsOf(
   return [...found].map(([words, weight]) => ({ words: words.split(' '), weight }))
 }
 
-/** A JSGF grammar of the seeded sentence and its variants, for the decoder to choose by the sound alone. */
+/** A grammar of the seeded sentence and its variants, for the decoder to choose by the sound alone. */
 export function checkGrammar(
   seeded: readonly string[],
   variants: readonly { words: string[]; weight: number }[],
+  pause: number,
 ): string {
-  const alternatives = [{ words: seeded, weight: 1 }, ...variants].map(
-    (v) => `/${v.weight}/ ${v.words.join(' ')}`,
-  )
-  return `#JSGF V1.0;\ngrammar check;\npublic <sentence> = ${alternatives.join(' | ')};\n`
+  const fsg = new Fsg()
+  fsg.pause(Fsg.START, pause)
+  fsg.pause(Fsg.FINAL, pause)
+  for (const { words, weight } of [{ words: seeded, weight: 1 }, ...variants]) {
+    let state = fsg.state()
+    fsg.skip(Fsg.START, state, weight)
+    fsg.pause(state, pause)
+    words.forEach((word, i) => {
+      // the decoder only ends on a word that leads into the final state
+      const next = i === words.length - 1 ? Fsg.FINAL : fsg.state()
+      if (next !== Fsg.FINAL) fsg.pause(next, pause)
+      fsg.word(state, next, 1, word)
+      state = next
+    })
+  }
+  return fsg.text('check')
 }

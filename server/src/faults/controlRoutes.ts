@@ -26,7 +26,14 @@ const LearnerSchema = v.object({
   streakDays: v.optional(v.pipe(v.number(), v.integer(), v.minValue(0), v.maxValue(366))),
 })
 
-const AsrNextSchema = v.union([v.object({ asr_text: v.string() }), v.object({ error: v.string() })])
+const HeardWordSchema = v.object({
+  word: v.pipe(v.string(), v.minLength(1)),
+  confidence: v.pipe(v.number(), v.minValue(0), v.maxValue(1)),
+})
+const AsrNextSchema = v.union([
+  v.object({ asr_text: v.string(), words: v.optional(v.array(HeardWordSchema)) }),
+  v.object({ error: v.string() }),
+])
 
 /** Control endpoints for the app's tests; registered only when faults are switched on. */
 export function controlRoutes(
@@ -55,7 +62,11 @@ export function controlRoutes(
   app.post('/__standin/asr/next', (request, reply) => {
     if (!scripted) throw badRequest('当前语音识别引擎不是 scripted')
     const next = parseInput(AsrNextSchema, request.body)
-    scripted.push('asr_text' in next ? { ok: true, text: next.asr_text } : { ok: false, error: next.error })
+    scripted.push(
+      'asr_text' in next
+        ? { ok: true, text: next.asr_text, ...(next.words ? { words: next.words } : {}) }
+        : { ok: false, error: next.error },
+    )
     return sendOk(reply)
   })
 }

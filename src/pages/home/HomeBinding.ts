@@ -4,6 +4,7 @@ import { UsageStorage } from '../../global/utils/UsageStorage'
 import { WeixinHelper } from '../../global/utils/WeixinHelper'
 import { AccountService } from '../../services/AccountService'
 import { BookProgressService } from '../../services/BookProgressService'
+import { AnswerMarksService } from '../../services/marks/AnswerMarksService'
 import { NoteService } from '../../services/NoteService'
 import { ReviewService } from '../../services/review/ReviewService'
 import { StageService } from '../../services/StageService'
@@ -77,6 +78,7 @@ export const HomeBinding: Binding = (scope) => {
         find(StageService),
         find(GptSheetContoller),
         find(Navigator),
+        find(AnswerMarksService),
       ),
   )
   scope.lazyPut(

@@ -5,6 +5,7 @@ import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { KeyValueStore } from '../../platform/storage/KeyValueStore'
 import { AccountService } from '../../services/AccountService'
 import { RequestFailures } from '../../services/api/RequestFailures'
+import { AnswerMarksService } from '../../services/marks/AnswerMarksService'
 import { ResultOutbox } from '../../services/ResultOutbox'
 import { ReviewService } from '../../services/review/ReviewService'
 import { Navigator } from '../../toolkit/navigation/Navigator'
@@ -26,6 +27,7 @@ export const MoreBindings: Binding = (scope) => {
         forget: {
           outbox: r.find(ResultOutbox),
           reviews: r.find(ReviewService),
+          answers: r.find(AnswerMarksService),
           defaults: r.find(DefaultContainer),
           stores: r.find(KeyValueStore),
         },

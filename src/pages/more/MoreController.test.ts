@@ -1,4 +1,5 @@
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
+import { AnswerMarksStore, answerMarksKey } from '../../services/marks/AnswerMarksStore'
 import { ResultOutbox, UNSENT_NOTICE } from '../../services/ResultOutbox'
 import { ReviewCardStore, reviewCardsKey } from '../../services/review/ReviewCardStore'
 import { newCard } from '../../services/review/reviewSchedule'
@@ -139,12 +140,16 @@ describe('MoreController', () => {
       expect(store.read('accept_privacy')).toBe(true)
     })
 
-    it('removes the account’s review cards from the device and keeps another account’s', async () => {
+    it('removes the account’s review cards and answer marks from the device and keeps another account’s', async () => {
       api.answer('GET /v2/user/delete', () => json('OK'))
       const { controller, store, registry } = await onMorePage()
       const cards = new ReviewCardStore(store)
       cards.save('u1', [newCard('s1', 0)])
       cards.save('someone-else', [newCard('s2', 0)])
+      const marks = new AnswerMarksStore(store)
+      const answer = { sentenceId: 's1', answer: 'Hi', marks: [], audioUri: 'recordings/a.wav' }
+      marks.save('u1', [answer])
+      marks.save('someone-else', [answer])
 
       controller.openDelete()
       await controller.confirmDelete()
@@ -152,6 +157,8 @@ describe('MoreController', () => {
       expect(store.read(reviewCardsKey('u1'))).toBeUndefined()
       expect(registry.find(ReviewService).cards.peek()).toEqual([])
       expect(cards.load('someone-else').map((c) => c.sentenceId)).toEqual(['s2'])
+      expect(store.read(answerMarksKey('u1'))).toBeUndefined()
+      expect(marks.load('someone-else')).toEqual([answer])
     })
 
     it('signs out even when the device storage cannot be cleaned', async () => {

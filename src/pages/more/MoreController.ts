@@ -1,6 +1,7 @@
 import type { URLHelper } from '../../global/utils/URLHelper'
 import type { AccountService } from '../../services/AccountService'
 import type { RequestFailures } from '../../services/api/RequestFailures'
+import { toldOnFailure } from '../../global/utils/toldOnFailure'
 import type { Notices } from '../../services/Notices'
 import type { Navigator } from '../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../toolkit/navigation/types'
@@ -9,7 +10,6 @@ import { Rx } from '../../toolkit/state/Rx'
 import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
 import { forgetAccount, type AccountTraces } from './forgetAccount'
 import { showDeleteDialog, showReportDialog } from './moreDialogs'
-import { toldOnFailure } from './toldOnFailure'
 import { errorMessage } from '../../toolkit/errorMessage'
 
 export const MoreTexts = {

@@ -1,5 +1,6 @@
 import { USAGE_BOX } from '../../global/utils/UsageStorage'
 import type { KeyValueContainer, KeyValueStore } from '../../platform/storage/KeyValueStore'
+import type { AnswerMarksService } from '../../services/marks/AnswerMarksService'
 import type { ResultOutbox } from '../../services/ResultOutbox'
 import type { ReviewService } from '../../services/review/ReviewService'
 
@@ -11,16 +12,25 @@ const ACCOUNT_USAGE_BOX_KEYS = ['write_topic_passage'] as const
 export interface AccountTraces {
   readonly outbox: Pick<ResultOutbox, 'forget'>
   readonly reviews: Pick<ReviewService, 'forget'>
+  readonly answers: Pick<AnswerMarksService, 'forget'>
   readonly defaults: KeyValueContainer
   readonly stores: KeyValueStore
 }
 
 /** After a deletion nothing of the account may stay on the device; the privacy consent is the installation's and stays. */
-export async function forgetAccount({ outbox, reviews, defaults, stores }: AccountTraces): Promise<void> {
+export async function forgetAccount({
+  outbox,
+  reviews,
+  answers,
+  defaults,
+  stores,
+}: AccountTraces): Promise<void> {
   // The outbox drops the account's results from memory and store; other accounts' results stay theirs.
   outbox.forget()
   // The review cards are the account's own, kept under its id.
   reviews.forget()
+  // So are the marks and recordings of its answers that the notebook shows.
+  answers.forget()
   for (const key of ACCOUNT_KEYS) defaults.remove(key)
   const usageBox = await stores.open(USAGE_BOX)
   for (const key of ACCOUNT_USAGE_BOX_KEYS) usageBox.remove(key)

@@ -1,15 +1,20 @@
 import { observer } from 'mobx-react-lite'
+import { MyPlayButton } from '../../shared_views/MyPlayButton'
 import { TouchSentence } from '../../shared_views/TouchSentence'
 import { useFind } from '../../toolkit/state/useFind'
 import { HintPart } from './HintPart'
 import { QuestionContent } from './QuestionContent'
 import { StudyController } from './StudyController'
 
-/** The question box: the sentence to translate, then the hint or, once answered, the reference. */
+/**
+ * The question box: the sentence to translate, then the hint or, once answered, the reference (and
+ * the learner's recording of a spoken answer).
+ */
 export const QuestionPart = observer(function QuestionPart() {
   const controller = useFind(StudyController)
   const submitted = controller.submitted.value
   const question = controller.currentQuestion
+  const recording = controller.feedback.recording.value
   const previous =
     controller.isPassage.value && controller.currentIndex.value > 0 ? controller.previousText.value : ''
   return (
@@ -40,6 +45,11 @@ export const QuestionPart = observer(function QuestionPart() {
           {question && (
             <div className="study-question__reference">
               <TouchSentence audioKey={question.audioUri} sentence={question.eng.trim()} />
+              {recording !== '' && (
+                <div className="study-question__mine">
+                  <MyPlayButton audioKey={recording} label="我的录音" />
+                </div>
+              )}
             </div>
           )}
         </div>

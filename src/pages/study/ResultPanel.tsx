@@ -5,7 +5,7 @@ import { StudyController } from './StudyController'
 import noSmallIcon from '../../global/themes/icons/no_small.svg?inline'
 import yesSmallIcon from '../../global/themes/icons/yes_small.svg?inline'
 
-/** Right or wrong, with "提问", "重做" and the way on. */
+/** Right or wrong, with "提问", "重做" (and for a wrong answer "我的答案也对") and the way on. */
 export const ResultPanel = observer(function ResultPanel() {
   const controller = useFind(StudyController)
   return controller.correct.value === 1 ? <_CorrectPanel /> : <_IncorrectPanel />
@@ -46,6 +46,7 @@ function Panel({ right }: { right: boolean }) {
               controller.redo()
             }}
           />
+          {!right && <AppealButton />}
         </div>
       </div>
       <MyTextButton
@@ -59,3 +60,20 @@ function Panel({ right }: { right: boolean }) {
     </section>
   )
 }
+
+/** Shown once a wrong answer may be appealed; after it was sent, says so and takes no more taps. */
+const AppealButton = observer(function AppealButton() {
+  const controller = useFind(StudyController)
+  const state = controller.feedback.appeal.state.value
+  if (state === 'none') return null
+  return (
+    <MyTextButton
+      text={state === 'sent' ? '已申诉' : '我的答案也对'}
+      height={30}
+      color="var(--color-surface)"
+      textColor="var(--color-on-primary)"
+      disabled={state === 'sent'}
+      onTap={() => controller.appealAnswer()}
+    />
+  )
+})

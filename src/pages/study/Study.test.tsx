@@ -186,3 +186,41 @@ describe('the conversation', () => {
     expect(chat.children[2]).toHaveClass('study-chat__turn--gap')
   })
 })
+
+describe('a wrong result', () => {
+  it('marks the answer’s words in form and words, offers the recording and the appeal, which shows it was sent', async () => {
+    const marks = [
+      { word: 'Hello', mark: 'same' },
+      { word: 'big', mark: 'extra' },
+      { word: 'word', mark: 'changed', expected: 'world' },
+      { word: 'friend', mark: 'missing' },
+    ]
+    api.answer('POST /v2/chat/translate_task/comment', () =>
+      json({ data: JSON.stringify({ score: 4, comment: '再想想', marks }) }),
+    )
+    api.answer('POST /v2/user/report', () => json('OK'))
+    const { study } = await screenOf(HELLO)
+    study.audioUri.value = 'recordings/r1.wav'
+    study.answerController.text = 'Hello big word!'
+    await act(async () => {
+      await study.submitAnswer()
+      await settle()
+    })
+    const answer = screen.getByLabelText('我的回答')
+    // Read aloud: the words with what is wrong with them; drawn: struck, underlined, inserted.
+    const spoken = answer.cloneNode(true) as HTMLElement
+    spoken.querySelectorAll('[aria-hidden="true"]').forEach((e) => e.remove())
+    // The missing word goes before the closing punctuation.
+    expect(spoken.textContent).toBe('Hello big（多余） word（错词）（缺少：friend）!')
+    expect(within(answer).getByText('big').tagName).toBe('S')
+    expect(within(answer).getByText('word')).toHaveClass('marked-answer__changed')
+    expect(answer.querySelector('ins')?.textContent).toBe('+friend（缺少：friend）')
+
+    expect(screen.getByRole('button', { name: '我的录音' })).toBeInTheDocument()
+    const result = screen.getByRole('region', { name: '作答结果' })
+    fireEvent.click(within(result).getByRole('button', { name: '我的答案也对' }))
+    await act(settle)
+    expect(within(result).getByRole('button', { name: '已申诉' })).toBeDisabled()
+    expect(within(result).queryByRole('button', { name: '我的答案也对' })).toBeNull()
+  })
+})

@@ -465,12 +465,17 @@ describe('a spoken answer', () => {
     expect(asr.configs).toEqual([
       {
         lang: 'en-US',
-        pronunciation: { enable: false, reference_text: '', nbest_phoneme_count: 1, enable_miscue: true },
+        pronunciation: {
+          enable: false,
+          reference_text: 'Hello world',
+          nbest_phoneme_count: 1,
+          enable_miscue: true,
+        },
         is_upload: true,
       },
     ])
     expect(JSON.stringify(asr.configs[0])).toBe(
-      '{"lang":"en-US","pronunciation":{"enable":false,"reference_text":"","nbest_phoneme_count":1,"enable_miscue":true},"is_upload":true}',
+      '{"lang":"en-US","pronunciation":{"enable":false,"reference_text":"Hello world","nbest_phoneme_count":1,"enable_miscue":true},"is_upload":true}',
     )
     adapters.microphone.recorder.emit(chunk)
     expect(study.finishTask(false)).toBe(true)

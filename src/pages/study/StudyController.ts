@@ -7,10 +7,12 @@ import { AccountService } from '../../services/AccountService'
 import { ChatNetService } from '../../services/api/ChatNetService'
 import { FailureTexts } from '../../services/api/failureTexts'
 import { HttpClients } from '../../services/api/HttpClients'
+import { RequestFailures } from '../../services/api/RequestFailures'
 import { isSuccess } from '../../services/api/HttpTypes'
 import { AsrService } from '../../services/AsrService'
 import { AudioPlayerService } from '../../services/AudioPlayerService'
 import { BookProgressService } from '../../services/BookProgressService'
+import { AnswerMarksService } from '../../services/marks/AnswerMarksService'
 import { BaseStage } from '../../services/records/BaseStage'
 import { ChatData } from '../../services/records/ChatData'
 import type { SentenceData } from '../../services/records/SentenceData'
@@ -34,6 +36,9 @@ import { RouteNames } from '../route/RouteNames'
 import { buildPrompt } from '../sheet/buildPrompt'
 import { ChatExchange } from '../sheet/ChatExchange'
 import { userQuestions } from '../sheet/promptConfig'
+import { AnswerAppeal } from './feedback/AnswerAppeal'
+import { AnswerFeedback } from './feedback/AnswerFeedback'
+import { heardWordsOf } from './feedback/heardWords'
 import { FinalCompleteDialog } from './FinalCompleteDialog'
 import { gradeOf, type Grade } from './gradeReply'
 import { passageAnswers, passageChinese, passageEnglish, previousEnglish } from './passageTexts'
@@ -66,6 +71,7 @@ interface AsrResult {
   status?: unknown
   asr_text?: unknown
   uri?: unknown
+  words?: unknown
   error?: unknown
 }
 
@@ -120,6 +126,8 @@ export class StudyController extends Controller {
   readonly chatSending: Rx<boolean>
   /** The header's title of a run that is not a stage; "" for a stage. */
   readonly runTitle = new Rx('')
+  /** The result's marked words, the learner's recording and the appeal. */
+  readonly feedback: AnswerFeedback
 
   private readonly record: RecordPannelController
   private readonly asr: AsrService
@@ -161,6 +169,14 @@ export class StudyController extends Controller {
       this.schedule,
     )
     this.chatSending = this.exchange.sending
+    this.feedback = new AnswerFeedback(
+      new AnswerAppeal(
+        registry.find(AccountService),
+        registry.find(RequestFailures),
+        registry.find(SnackbarHelper),
+      ),
+      registry.find(AnswerMarksService),
+    )
   }
 
   override onInit(): void {
@@ -248,6 +264,7 @@ export class StudyController extends Controller {
   clearAnswer(): void {
     this.answerController.clear()
     this.audioUri.value = ''
+    this.feedback.newAnswer()
     this.leaveResult()
     this.redoing = false
   }
@@ -268,6 +285,7 @@ export class StudyController extends Controller {
     this.submitted.value = false
     this.chatting.value = false
     this.history.clear()
+    this.feedback.clear()
   }
 
   /** One spoken answer, from the permission to the recognised text. */
@@ -283,7 +301,7 @@ export class StudyController extends Controller {
     this.recordState.value = 'recording'
     this.asrInterrupted = false
     this.stopAsked = false
-    const task = this.asr.startAsrTask(speechConfig(), channel)
+    const task = this.asr.startAsrTask(speechConfig(this.currentQuestion?.eng ?? ''), channel)
     const resultText = await task.resultCompletion
     void this.record.stopRecord()
     this.recordState.value = 'processing'
@@ -307,6 +325,7 @@ export class StudyController extends Controller {
     if (result.status === 'success' && typeof result.asr_text === 'string') {
       this.answerController.text = result.asr_text
       this.audioUri.value = typeof result.uri === 'string' ? result.uri : ''
+      this.feedback.heard(result.asr_text, heardWordsOf(result.words))
       console.log(`ASR success: ${result.asr_text}`)
       return
     }
@@ -367,6 +386,7 @@ export class StudyController extends Controller {
         this.score.value = grade.score
         this.correct.value = grade.score > PASS_ABOVE ? 1 : 0
         this.comment.value = grade.comment
+        this.feedback.graded(question, answer, grade, this.audioUri.peek(), this.correct.peek() === 1)
       } else {
         // The answer stays in the field, so 提交 grades it again.
         this.comment.value = GRADING_FAILED
@@ -416,8 +436,11 @@ export class StudyController extends Controller {
     const sent = this.registry
       .find(ResultOutbox)
       .submit(this.stage.id, entry.sentenceId, entry.audioUri, entry.answer, entry.score)
-    // A sentence run's answer also reviews the sentence's card; passages have none.
-    if (!this.isPassage.peek()) this.reviews.noteResult(entry.sentenceId, entry.score, sent)
+    // A sentence run's answer also reviews the sentence's card and keeps its marks for the notebook;
+    // passages have neither.
+    if (this.isPassage.peek()) return
+    this.reviews.noteResult(entry.sentenceId, entry.score, sent)
+    if (entry.score >= 0) this.feedback.keep(entry.sentenceId, answer)
   }
 
   /** The next question, the passage result, or the end of the run. */
@@ -467,6 +490,11 @@ export class StudyController extends Controller {
     const navigator = this.registry.find(Navigator)
     const page = navigator.stack.peek().findLast((e) => e.name === RouteNames.study)
     if (page) navigator.close(page.id, result)
+  }
+
+  /** "我的答案也对": the wrong result goes to the server for a second look. */
+  appealAnswer(): Promise<void> {
+    return this.feedback.appeal.send()
   }
 
   startChat(): void {

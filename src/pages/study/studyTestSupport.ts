@@ -12,6 +12,8 @@ import { AsrService, type AsrTask, type SpeechConfig } from '../../services/AsrS
 import { AudioPlayerService } from '../../services/AudioPlayerService'
 import { BookProgressService } from '../../services/BookProgressService'
 import { DictionaryController } from '../../services/dictionary/DictionaryController'
+import { AnswerMarksService } from '../../services/marks/AnswerMarksService'
+import { AnswerMarksStore } from '../../services/marks/AnswerMarksStore'
 import { NoteService } from '../../services/NoteService'
 import { AccountData } from '../../services/records/AccountData'
 import { SentenceData } from '../../services/records/SentenceData'
@@ -122,7 +124,7 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
     new HttpClients({
       apiBaseUrl: TEST_CONFIG.apiBaseUrl,
       store,
-      failures: new RequestFailures(helper),
+      failures: registry.put(RequestFailures, new RequestFailures(helper)),
       session,
     }),
   )
@@ -151,6 +153,7 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
     ReviewService,
     new ReviewService(account, notes, books, new ReviewCardStore(store), review),
   )
+  const marks = registry.put(AnswerMarksService, new AnswerMarksService(account, new AnswerMarksStore(store)))
   const asr = new ScriptedAsr(TEST_CONFIG.asrBaseUrl, env.adapters.webSocketFactory)
   registry.put(AsrService, asr)
   registry.put(UsageStorage, new UsageStorage(store, env.adapters.keyValueStore))
@@ -176,5 +179,5 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
   }
   const bodies = (path: string) =>
     api.calls.filter((c) => c.path.startsWith(path)).map((c) => JSON.parse(c.body) as unknown)
-  return { ...env, navigator, systemBack, account, asr, reviews, open, bodies }
+  return { ...env, navigator, systemBack, account, asr, reviews, marks, open, bodies }
 }

@@ -1,5 +1,7 @@
 import { BookProgressService } from '../../../../services/BookProgressService'
 import { mockApi, NOTHING_WAITING } from '../../../../services/api/testSupport'
+import { AnswerMarksService } from '../../../../services/marks/AnswerMarksService'
+import { AnswerMarksStore } from '../../../../services/marks/AnswerMarksStore'
 import { NoteService } from '../../../../services/NoteService'
 import { StageService } from '../../../../services/StageService'
 import { Book } from '../../../../services/records/Book'
@@ -9,7 +11,9 @@ import { NotePassageDisplay } from '../../../../services/records/NotePassageDisp
 import { NoteSentence } from '../../../../services/records/NoteSentence'
 import { PassageData } from '../../../../services/records/PassageData'
 import { PassageStage } from '../../../../services/records/PassageStage'
+import { NoteSentenceDisplay } from '../../../../services/records/NoteSentenceDisplay'
 import { SentenceData } from '../../../../services/records/SentenceData'
+import { DefaultContainer } from '../../../../platform/storage/DefaultContainer'
 import {
   bookJson,
   bookProgressJson,
@@ -47,16 +51,20 @@ async function setup() {
   const noteService = new NoteService(account, clients)
   const stages = new StageService(clients, NOTHING_WAITING)
   const gpt = new GptSheetContoller(account, clients, navigator, { sheet: () => null })
+  const answers = registry.put(
+    AnswerMarksService,
+    new AnswerMarksService(account, new AnswerMarksStore(registry.find(DefaultContainer))),
+  )
   vi.spyOn(progress, 'getQuestions').mockImplementation((ids) => Promise.resolve(ids.map(sentenceOf)))
   const controller = registry.put(
     NoteController,
-    new NoteController(progress, noteService, stages, gpt, navigator),
+    new NoteController(progress, noteService, stages, gpt, navigator, answers),
   )
   const sentenceList = vi.spyOn(noteService, 'getNoteSentenceList')
   const passageList = vi.spyOn(noteService, 'getNotePassageList')
   const shown = () =>
     controller.sentencePagingController.items.peek().map((d) => d.sentence.eng.replace('eng of ', ''))
-  return { ...env, progress, noteService, stages, gpt, controller, sentenceList, passageList, shown }
+  return { ...env, progress, noteService, stages, gpt, answers, controller, sentenceList, passageList, shown }
 }
 
 describe('NoteController paging', () => {
@@ -216,6 +224,38 @@ describe('NoteController cards', () => {
     expect(gpt.userAnswer.peek()).toBe('We protect it.')
     expect(gpt.sentence.peek()).toBe(display.sentence)
     expect(registry.find(Navigator).stack.peek().at(-1)?.kind).toBe('sheet')
+  })
+
+  it('a sentence card shows the marks and recording its result had, else marks only a typed wrong answer', async () => {
+    const { controller, answers } = await setup()
+    const card = (answer: string, score: number) =>
+      new NoteSentenceDisplay(
+        NoteSentence.fromJson(edit(edit(noteSentenceJson(), ['answer'], answer), ['score'], score)),
+        SentenceData.fromJson(edit(sentenceJson(), ['eng'], 'Can I pay by card?')),
+      )
+    const kept = card('Can I buy by card', 5)
+    const marks = [
+      { word: 'Can', mark: 'same' as const },
+      { word: 'I', mark: 'same' as const },
+    ]
+    answers.remember({
+      sentenceId: kept.note.sentenceId,
+      answer: 'Can I buy by card',
+      marks,
+      audioUri: 'recordings/r.wav',
+    })
+    expect(controller.answerFeedback(kept)).toEqual({ marks, recording: 'recordings/r.wav' })
+    // Not kept on this device: the speaking list's answer may have been spoken.
+    expect(controller.answerFeedback(card('Can I pay with card', 5))).toEqual({ marks: [], recording: '' })
+    controller.changeTab(1)
+    expect(controller.answerFeedback(card('Can I pay with card', 5)).marks.map((m) => m.mark)).toEqual([
+      'same',
+      'same',
+      'same',
+      'changed',
+      'same',
+    ])
+    expect(controller.answerFeedback(card('May I pay with a card', 9))).toEqual({ marks: [], recording: '' })
   })
 
   it('a passage card opens its run on the topic page, titled by its book (blank when unknown)', async () => {

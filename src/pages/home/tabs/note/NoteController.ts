@@ -1,5 +1,8 @@
 import type { BookProgressService } from '../../../../services/BookProgressService'
 import type { BookType } from '../../../../services/api/BookProgressNetService'
+import { fallbackMarks } from '../../../../services/marks/alignWords'
+import type { AnswerMarksService } from '../../../../services/marks/AnswerMarksService'
+import type { WordMark } from '../../../../services/marks/WordMark'
 import type { NoteService } from '../../../../services/NoteService'
 import type { PassageStage } from '../../../../services/records/PassageStage'
 import { NotePassageDisplay } from '../../../../services/records/NotePassageDisplay'
@@ -19,6 +22,7 @@ import { errorMessage } from '../../../../toolkit/errorMessage'
 export type NoteKind = 'sentence' | 'passage'
 
 export const NOTE_TABS = ['口语', '写译单句', '写译篇章'] as const
+const SPEAK_TAB = 0
 const PASSAGE_TAB = 2
 /** The server lists answers scored below the limit: below 8 only wrong ones, below 11 all. */
 const ALL_SCORES_LIMIT = 11
@@ -40,6 +44,7 @@ export class NoteController extends Controller {
     private readonly stages: StageService,
     private readonly gpt: GptSheetContoller,
     private readonly navigator: Navigator,
+    private readonly answers: AnswerMarksService,
   ) {
     super()
   }
@@ -91,6 +96,21 @@ export class NoteController extends Controller {
   openSentence(display: NoteSentenceDisplay): void {
     this.gpt.initData(display.sentence, display.note.answer)
     void this.gpt.showBottomSheet()
+  }
+
+  /**
+   * What a card shows of the learner's answer: the marks and recording its result had, as this
+   * device kept them. Without them, a typed wrong answer is marked against the reference; a spoken
+   * one is not, as its words may be the recogniser's mistakes (the speaking list's answers may be
+   * spoken). Tracks the kept answers in observers.
+   */
+  answerFeedback(display: NoteSentenceDisplay): { marks: readonly WordMark[]; recording: string } {
+    const { note, sentence } = display
+    const kept = this.answers.find(note.sentenceId, note.answer)
+    if (kept) return { marks: kept.marks, recording: kept.audioUri }
+    const typed = this.noteTab.value !== SPEAK_TAB
+    const wrong = note.score < CORRECT_SCORE
+    return { marks: typed ? fallbackMarks(note.answer, sentence.eng, wrong) : [], recording: '' }
   }
 
   /** Shows the passage run on the topic page in notebook mode. */

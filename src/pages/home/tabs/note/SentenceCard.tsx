@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite'
 import type { NoteSentenceDisplay } from '../../../../services/records/NoteSentenceDisplay'
 import { CORRECT_SCORE } from '../../../../services/records/StageData'
+import { MarkedAnswer } from '../../../../shared_views/MarkedAnswer'
 import { MyPlayButton } from '../../../../shared_views/MyPlayButton'
 import { useFind } from '../../../../toolkit/state/useFind'
 import { NoteController } from './NoteController'
@@ -8,14 +9,18 @@ import correctCornerIcon from '../../../../global/themes/icons/correct_corner.sv
 import soundBlackIcon from '../../../../global/themes/icons/sound_black.svg?inline'
 import wrongCornerIcon from '../../../../global/themes/icons/wrong_corner.svg?inline'
 
-/** One past sentence answer; a tap discusses it with the AI teacher, the audio button plays it. */
+/**
+ * One past sentence answer with the learner's answer, its words marked as its result marked them; a
+ * tap discusses it with the AI teacher, the audio buttons play the reference and the recording.
+ */
 export const SentenceCard = observer(function SentenceCard({ display }: { display: NoteSentenceDisplay }) {
   const controller = useFind(NoteController)
   const { sentence, note } = display
   const wrong = note.score < CORRECT_SCORE
+  const { marks, recording } = controller.answerFeedback(display)
   return (
     <div className="note-card">
-      {/* The whole card is the tap target; the audio button sits above it. */}
+      {/* The whole card is the tap target; the audio buttons sit above it. */}
       <button
         type="button"
         className="note-card__open"
@@ -29,6 +34,17 @@ export const SentenceCard = observer(function SentenceCard({ display }: { displa
         <span className="note-card__eng text-body-medium">{sentence.eng}</span>
       </div>
       <p className="note-card__chn text-label-medium">{sentence.chn}</p>
+      {note.answer !== '' && (
+        <p className="note-card__answer text-body-small">
+          <span className="note-card__answer-label">我的答案：</span>
+          <MarkedAnswer answer={note.answer} marks={marks} />
+        </p>
+      )}
+      {recording !== '' && (
+        <span className="note-card__mine">
+          <MyPlayButton audioKey={recording} label="我的录音" />
+        </span>
+      )}
       <img
         className="note-card__corner"
         src={wrong ? wrongCornerIcon : correctCornerIcon}
