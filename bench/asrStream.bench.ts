@@ -1,7 +1,7 @@
 import { WebSocket as WsClient, WebSocketServer } from 'ws'
 import { RecordPannelController } from '../src/pages/study/RecordPannelController'
 import { FakeMicrophone } from '../src/platform/microphone/FakeMicrophone'
-import { Microphone } from '../src/platform/microphone/Microphone'
+import { silentNotices } from '../src/services/Notices'
 import {
   WebSocketFactory,
   type SocketEvents,
@@ -74,9 +74,10 @@ function wire(baseUrl: string) {
   const registry = new Registry({ schedule: () => {} })
   const sockets = new TimedSockets()
   const microphone = new FakeMicrophone()
-  registry.put(Microphone, microphone)
-  registry.put(SnackbarController, new SnackbarController())
-  const panel = registry.put(RecordPannelController, new RecordPannelController(registry))
+  const panel = registry.put(
+    RecordPannelController,
+    new RecordPannelController(microphone, new SnackbarController(), silentNotices),
+  )
   return { sockets, microphone, panel, asr: new AsrService(baseUrl, sockets) }
 }
 

@@ -39,8 +39,6 @@ export const REGISTRY_LOOKUPS_ALLOWED = [
   'src/services/api/testSupport.ts',
   'src/services/api/testRegistry.ts',
   'src/test/**',
-  // The study page gets its collaborators in its own step; until then it looks them up.
-  'src/pages/study/**',
 ]
 
 /** The rule, for TypeScript files linted with type information. */

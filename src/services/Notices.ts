@@ -6,3 +6,10 @@ export interface Notices {
   showWarnSnackBar(text: string, phone?: string): void
   showSuccessSnackBar(text: string): void
 }
+
+/** Notices that show nothing: for the tools that run the app's parts without a screen, and tests. */
+export const silentNotices: Notices = {
+  showSnackBar: () => 0,
+  showWarnSnackBar: () => {},
+  showSuccessSnackBar: () => {},
+}

@@ -299,7 +299,7 @@ export class LoginController extends Controller {
   }
 
   private goHome(): void {
-    if (!this.isClosed) this.parts.navigator.offAllNamed(RouteNames.home)
+    if (!this.isClosed()) this.parts.navigator.offAllNamed(RouteNames.home)
   }
 
   private openSitePage(path: string): void {

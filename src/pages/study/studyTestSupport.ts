@@ -29,7 +29,8 @@ import { fakePlatform, TEST_CONFIG } from '../../test/fakePlatform'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
-import { StudyBinding } from './StudyBinding'
+import type { StudyOptions } from './parts/StudyParts'
+import { studyBinding } from './StudyBinding'
 import { StudyController } from './StudyController'
 
 // The study page's world for controller tests: fakes of the platform, MSW for the server, a
@@ -97,7 +98,14 @@ export const grading =
 /** Lets promise chains (fetches through MSW included) run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { review?: ReviewOptions } = {}) {
+/** `study` gives the page its frames and clock; by default the real ones. */
+export async function studyEnv(
+  api: ReturnType<typeof mockApi>,
+  {
+    review,
+    study,
+  }: { review?: ReviewOptions; study?: (env: ReturnType<typeof fakePlatform>) => StudyOptions } = {},
+) {
   const env = fakePlatform()
   const { registry } = env
   const snackbars = registry.put(SnackbarController, new SnackbarController())
@@ -108,7 +116,7 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
       registry,
       [
         { name: '/home', page: () => null },
-        { name: '/study', page: () => null, binding: StudyBinding },
+        { name: '/study', page: () => null, binding: studyBinding(study?.(env)) },
       ],
       snackbars,
     ),

@@ -6,7 +6,7 @@ import { Navigator } from '../../toolkit/navigation/Navigator'
 import { Registry } from '../../toolkit/state/Registry'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
 import { AccountService } from '../AccountService'
-import type { Notices } from '../Notices'
+import { silentNotices } from '../Notices'
 import type { WaitingResults } from '../ResultOutbox'
 import { HttpClients } from './HttpClients'
 import { RequestFailures } from './RequestFailures'
@@ -19,17 +19,6 @@ export const API_ORIGIN = 'https://api.test'
 export const API_BASE = `${API_ORIGIN}/v2/`
 
 const Empty = () => null
-
-/** Notices that show nothing; tests spy on them. */
-class SilentNotices implements Notices {
-  showSnackBar(_text: string): number {
-    return 0
-  }
-
-  showWarnSnackBar(_text: string, _phone?: string): void {}
-
-  showSuccessSnackBar(_text: string): void {}
-}
 
 /** For services whose reads need not wait for an outbox. */
 export const NOTHING_WAITING: WaitingResults = { flush: () => Promise.resolve() }
@@ -46,7 +35,8 @@ export function serviceRegistry(tokens: { access?: string; refresh?: string } = 
   // The default container is any container registered under its key, as in main.
   const container = registry.put<KeyValueContainer>(DefaultContainer, store.container(DEFAULT_CONTAINER))
   const config = registry.put(AppConfig, appConfigFrom({}, origin, '1.0.0'))
-  const snackbar = new SilentNotices()
+  // Tests spy on them.
+  const snackbar = { ...silentNotices }
   const navigator = registry.put(
     Navigator,
     new Navigator(

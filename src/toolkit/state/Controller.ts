@@ -13,8 +13,8 @@ export abstract class Controller implements Lifecycle {
   private disposers: Disposer[] = []
   private ended = false
 
-  /** True once `onClose` ran: an answer that arrives later changes nothing. */
-  get isClosed(): boolean {
+  /** True once `onClose` ran: an answer that arrives later changes nothing. A method: it changes while its caller awaits. */
+  isClosed(): boolean {
     return this.ended
   }
 

@@ -34,9 +34,9 @@ describe('Latest', () => {
   it('of a controller ends when the controller closes, which then says it is closed', () => {
     const page = new Page()
     const turn = page.loads.next()
-    expect(page.isClosed).toBe(false)
+    expect(page.isClosed()).toBe(false)
     page.onClose()
-    expect(page.isClosed).toBe(true)
+    expect(page.isClosed()).toBe(true)
     expect(turn.isCurrent()).toBe(false)
     expect(page.loads.next().isCurrent()).toBe(false)
   })
