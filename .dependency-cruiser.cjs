@@ -16,8 +16,16 @@ module.exports = {
     {
       name: 'services-not-pages',
       severity: 'error',
+      comment: 'The route names are plain constants: a service navigates by them.',
       from: { path: '^src/services/' },
-      to: { path: '^src/(pages|shared_views)/' },
+      to: { path: '^src/(pages|shared_views)/', pathNot: '^src/pages/route/RouteNames\\.ts$' },
+    },
+    {
+      name: 'services-no-ui-files',
+      severity: 'error',
+      comment: 'Services tell the learner through the Notices interface, never through a view (a .tsx file).',
+      from: { path: '^src/services/' },
+      to: { path: '\\.tsx$' },
     },
     {
       name: 'services-only-platform-interfaces',

@@ -3,6 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks'
 import globals from 'globals'
 import tseslint from 'typescript-eslint'
 import { reactOnPreact } from './scripts/lint/reactOnPreact.js'
+import { REGISTRY_LOOKUPS_ALLOWED, registryFind } from './scripts/lint/registryFind.js'
 
 export default tseslint.config(
   {
@@ -44,6 +45,11 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.{ts,tsx}'], ...reactOnPreact },
+  {
+    files: ['src/**/*.{ts,tsx}', 'scripts/lint/fixtures/registry/**/*.ts'],
+    ignores: REGISTRY_LOOKUPS_ALLOWED,
+    ...registryFind,
+  },
   {
     files: ['src/**/*.{ts,tsx}'],
     plugins: { 'react-hooks': reactHooks },

@@ -1,8 +1,7 @@
 import { WebSocket as WsClient, WebSocketServer } from 'ws'
-import { AppConfig } from '../src/global/config/AppConfig'
 import { RecordPannelController } from '../src/pages/study/RecordPannelController'
 import { FakeMicrophone } from '../src/platform/microphone/FakeMicrophone'
-import { Microphone } from '../src/platform/microphone/Microphone'
+import { silentNotices } from '../src/services/Notices'
 import {
   WebSocketFactory,
   type SocketEvents,
@@ -75,12 +74,11 @@ function wire(baseUrl: string) {
   const registry = new Registry({ schedule: () => {} })
   const sockets = new TimedSockets()
   const microphone = new FakeMicrophone()
-  registry.put(AppConfig, new AppConfig('', baseUrl, '', '', '', 'bench'))
-  registry.put(WebSocketFactory, sockets)
-  registry.put(Microphone, microphone)
-  registry.put(SnackbarController, new SnackbarController())
-  const panel = registry.put(RecordPannelController, new RecordPannelController(registry))
-  return { sockets, microphone, panel, asr: new AsrService(registry) }
+  const panel = registry.put(
+    RecordPannelController,
+    new RecordPannelController(microphone, new SnackbarController(), silentNotices),
+  )
+  return { sockets, microphone, panel, asr: new AsrService(baseUrl, sockets) }
 }
 
 /** One recording as the study page makes it: `seconds` of audio, then the learner's stop. */

@@ -51,7 +51,7 @@ beforeAll(async () => {
   await app.listen({ port: 0, host: '127.0.0.1' })
   const { port } = app.server.address() as AddressInfo
   env = serviceRegistry({}, `http://127.0.0.1:${port}`)
-  account = env.registry.put(AccountService, new AccountService(env.registry))
+  account = env.account()
 })
 
 // The interceptors print failures; the tests that care look at the lines themselves.

@@ -1,9 +1,7 @@
 import type { AddressInfo } from 'node:net'
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../server/src/buildServer'
-import { Connectivity } from '../src/platform/connectivity/Connectivity'
 import { FakeConnectivity } from '../src/platform/connectivity/FakeConnectivity'
-import { AccountService } from '../src/services/AccountService'
 import { BookProgressNetService } from '../src/services/api/BookProgressNetService'
 import { HttpClients } from '../src/services/api/HttpClients'
 import { NoteNetService } from '../src/services/api/NoteNetService'
@@ -41,9 +39,18 @@ async function appStart(stored?: unknown) {
   const env = serviceRegistry({}, origin)
   if (stored !== undefined) env.container.write(OUTBOX_KEY, stored as never)
   const connectivity = new FakeConnectivity(['none'])
-  env.registry.put(Connectivity, connectivity)
-  const account = env.registry.put(AccountService, new AccountService(env.registry))
-  const outbox = env.registry.put(ResultOutbox, new ResultOutbox(env.registry))
+  const account = env.account()
+  const outbox = env.registry.put(
+    ResultOutbox,
+    new ResultOutbox({
+      container: env.container,
+      clients: env.clients,
+      account,
+      notices: env.snackbar,
+      connectivity,
+      foreground: null,
+    }),
+  )
   expect(await account.initClient()).toBe(true)
   expect(await account.requestVerificationCode(PHONE)).toBe(true)
   expect(await account.login(PHONE, { code: SMS_CODE })).toBe(true)

@@ -1,26 +1,32 @@
 import { observer } from 'mobx-react-lite'
 import { useEffect } from 'react'
-import { ProcessExit } from './platform/processExit/ProcessExit'
+import { AppProviders } from './AppProviders'
+import type { ProcessExit } from './platform/processExit/ProcessExit'
 import { NavigatorHost } from './toolkit/navigation/NavigatorHost'
-import { Navigator } from './toolkit/navigation/Navigator'
+import type { Navigator } from './toolkit/navigation/Navigator'
 import type { Registry } from './toolkit/state/Registry'
-import { RegistryContext } from './toolkit/state/useFind'
-import { SnackbarController } from './toolkit/widgets/SnackbarController'
+import type { SnackbarController } from './toolkit/widgets/SnackbarController'
 import { SnackbarHost } from './toolkit/widgets/SnackbarHost'
 
 /** The application shell: the navigation stack with the snack bars floating over it. */
 export const AppShell = observer(function AppShell({
   registry,
+  navigator,
+  snackbars,
+  processExit,
   title,
 }: {
   registry: Registry
+  navigator: Navigator
+  snackbars: SnackbarController
+  processExit: ProcessExit
   title: string
 }) {
   useEffect(() => {
     document.title = title
   }, [title])
   // A browser tab cannot close itself: once the app has ended, only this notice stays.
-  if (registry.find(ProcessExit).closed.value) {
+  if (processExit.closed.value) {
     return (
       <div className="app-closed" role="status">
         应用已关闭
@@ -28,11 +34,11 @@ export const AppShell = observer(function AppShell({
     )
   }
   return (
-    <RegistryContext.Provider value={registry}>
+    <AppProviders registry={registry}>
       <div className="app-shell">
-        <NavigatorHost navigator={registry.find(Navigator)} />
-        <SnackbarHost controller={registry.find(SnackbarController)} />
+        <NavigatorHost navigator={navigator} />
+        <SnackbarHost controller={snackbars} />
       </div>
-    </RegistryContext.Provider>
+    </AppProviders>
   )
 })

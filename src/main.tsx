@@ -3,7 +3,6 @@ import { createRoot } from 'react-dom/client'
 import { appConfigFrom, AppConfig } from './global/config/AppConfig'
 import { applyTheme } from './global/themes/cssVariables'
 import { SystemTheme } from './global/themes/SystemTheme'
-import { SystemBack } from './global/SystemBack'
 import { loadFonts } from './global/utils/loadFonts'
 import { MyApp } from './MyApp'
 import { registerAdapters, webAdapters } from './platform/adapters'
@@ -39,9 +38,10 @@ async function main(): Promise<void> {
 
   const root = document.getElementById('root')
   if (!root) throw new Error('#root is missing')
-  createRoot(root).render(new MyApp(registry).build())
+  const app = new MyApp(registry)
+  createRoot(root).render(app.build())
   adapters.backButton.onBack(() => {
-    registry.find(SystemBack).press()
+    app.pressBack()
   })
 }
 

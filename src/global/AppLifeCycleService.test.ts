@@ -1,4 +1,3 @@
-import { AudioPlayer } from '../platform/audioPlayer/AudioPlayer'
 import { FakeAudioPlayer } from '../platform/audioPlayer/FakeAudioPlayer'
 import { AudioPlayerService } from '../services/AudioPlayerService'
 import { Navigator } from '../toolkit/navigation/Navigator'
@@ -10,14 +9,10 @@ describe('AppLifeCycleService', () => {
   it('stops audio and leaves the foreground on inactive, and comes back on resumed', async () => {
     const registry = new Registry({ schedule: () => undefined })
     const player = new FakeAudioPlayer()
-    registry.put(AudioPlayer, player)
-    const audio = registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/'))
-    const nav = registry.put(
-      Navigator,
-      new Navigator(registry, [{ name: '/study', page: () => null }], new SnackbarController()),
-    )
+    const audio = new AudioPlayerService(player, 'https://cdn.test/')
+    const nav = new Navigator(registry, [{ name: '/study', page: () => null }], new SnackbarController())
     void nav.toNamed('/study')
-    const service = registry.put(AppLifeCycleService, new AppLifeCycleService(registry))
+    const service = new AppLifeCycleService(audio, nav)
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
 
     const playing = audio.playUri('a.mp3')

@@ -1,18 +1,19 @@
 import { Controller } from '../toolkit/state/Controller'
-import type { Registry } from '../toolkit/state/Registry'
 import { Rx } from '../toolkit/state/Rx'
-import { Navigator } from '../toolkit/navigation/Navigator'
+import type { Navigator } from '../toolkit/navigation/Navigator'
 import type { LifecycleState } from '../platform/lifecycle/LifecycleEvents'
-import { AudioPlayerService } from '../services/AudioPlayerService'
+import type { AudioPlayerService } from '../services/AudioPlayerService'
 
 /** Tracks whether the app is in the foreground and silences audio when it is not. */
 export class AppLifeCycleService extends Controller {
   readonly isForeground = new Rx(true)
-  private readonly audio: AudioPlayerService
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    private readonly audio: AudioPlayerService,
+    /** Only named in the log; absent where there is no navigation (tests). */
+    private readonly navigator?: Navigator,
+  ) {
     super()
-    this.audio = registry.find(AudioPlayerService)
   }
 
   didChangeAppLifecycleState(state: LifecycleState): void {
@@ -41,6 +42,6 @@ export class AppLifeCycleService extends Controller {
   }
 
   private printTopScene(): void {
-    console.log(`Top Scene: ${this.registry.tryFind(Navigator)?.currentRoute ?? ''}`)
+    console.log(`Top Scene: ${this.navigator?.currentRoute ?? ''}`)
   }
 }

@@ -6,7 +6,7 @@ const api = mockApi()
 
 function setup(tokens: { access?: string; refresh?: string } = {}) {
   const env = serviceRegistry(tokens)
-  const account = env.registry.put(AccountService, new AccountService(env.registry))
+  const account = env.account()
   vi.spyOn(console, 'log').mockImplementation(() => undefined)
   return { ...env, account }
 }

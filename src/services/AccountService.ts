@@ -1,19 +1,19 @@
-import { DefaultContainer } from '../platform/storage/DefaultContainer'
+import { RouteNames } from '../pages/route/RouteNames'
 import type { KeyValueContainer } from '../platform/storage/KeyValueStore'
-import { Navigator } from '../toolkit/navigation/Navigator'
+import type { Navigator } from '../toolkit/navigation/Navigator'
 import { Controller } from '../toolkit/state/Controller'
-import type { Registry } from '../toolkit/state/Registry'
 import { Rx } from '../toolkit/state/Rx'
 import { AuthNetService } from './api/AuthNetService'
-import { HttpClients } from './api/HttpClients'
+import type { HttpClients } from './api/HttpClients'
 import { isSuccess, type HttpResponse } from './api/HttpTypes'
-import { SessionRenewal } from './api/SessionRenewal'
+import type { SessionRenewer } from './api/SessionRenewal'
 import { SystemNetService } from './api/SystemNetService'
 import { ACCESS_TOKEN_KEY, readToken, REFRESH_TOKEN_KEY } from './api/tokens'
 import { UserNetService } from './api/UserNetService'
 import { AccountData } from './records/AccountData'
 import { ClientConst } from './records/ClientConst'
 import { TokenPair } from './records/TokenPair'
+import { errorMessage } from '../toolkit/errorMessage'
 
 export interface StudyBookChoice {
   writeSentenceBook?: string | null
@@ -23,8 +23,11 @@ export interface StudyBookChoice {
 /** How long logout waits for the server to end the sign-in before it signs out anyway. */
 export const LOGOUT_WAIT_MS = 3_000
 
-/** The signed-in state: tokens, account data and the server configuration. The only writer of the tokens. */
-export class AccountService extends Controller {
+/**
+ * The signed-in state: tokens, account data and the server configuration. The only writer of the tokens;
+ * the API interceptor refreshes and logs out through it.
+ */
+export class AccountService extends Controller implements SessionRenewer {
   readonly isLogin = new Rx(false)
   /** Replaced as a whole by every fetch, so observers are told. */
   readonly account = new Rx(new AccountData())
@@ -38,20 +41,16 @@ export class AccountService extends Controller {
   private readonly auth: AuthNetService
   private readonly system: SystemNetService
   private readonly user: UserNetService
-  private readonly store: KeyValueContainer
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    clients: HttpClients,
+    private readonly store: KeyValueContainer,
+    private readonly navigator: Navigator,
+  ) {
     super()
-    const clients = registry.find(HttpClients)
     this.auth = new AuthNetService(clients.authClient)
     this.system = new SystemNetService(clients.authClient)
     this.user = new UserNetService(clients.apiClient)
-    this.store = registry.find(DefaultContainer)
-    // The API interceptor reaches refresh and logout through this key (a kept registration wins).
-    registry.put(SessionRenewal, {
-      refreshToken: () => this.refreshToken(),
-      logout: () => this.logout(),
-    })
   }
 
   override onInit(): void {
@@ -149,7 +148,7 @@ export class AccountService extends Controller {
     this.isLogin.value = false
     this.account.value = new AccountData()
     this.removeTokens()
-    this.registry.find(Navigator).offAllNamed('/login', { reEnter: true })
+    this.navigator.offAllNamed(RouteNames.login, { reEnter: true })
     // Dropped once the pages that showed the data are gone, so none of them reloads it.
     this.accountId.value = ''
     return true
@@ -167,7 +166,7 @@ export class AccountService extends Controller {
       )
       if (!isSuccess(response.status)) console.log(`logout on the server: HTTP ${response.status}`)
     } catch (error) {
-      console.log(`logout on the server failed: ${error instanceof Error ? error.message : String(error)}`)
+      console.log(`logout on the server failed: ${errorMessage(error)}`)
     }
   }
 

@@ -1,12 +1,10 @@
 // @vitest-environment node
 // A real WebSocket server on a free port; the client is `ws`, which behaves like the browser's WebSocket.
 import { WebSocket as WsClient, WebSocketServer } from 'ws'
-import { AppConfig } from '../global/config/AppConfig'
 import { AudioChannel } from '../platform/microphone/AudioChannel'
 import { FakeWebSocketFactory } from '../platform/websocket/FakeWebSocketFactory'
-import { WebSocketFactory } from '../platform/websocket/WebSocketFactory'
+import type { WebSocketFactory } from '../platform/websocket/WebSocketFactory'
 import { WebWebSocketFactory } from '../platform/websocket/WebWebSocketFactory'
-import { Registry } from '../toolkit/state/Registry'
 import { AsrService, type AsrTimeouts, type SpeechConfig } from './AsrService'
 
 const SPEECH_CONFIG: SpeechConfig = {
@@ -66,10 +64,7 @@ async function startServer(onFrame: (peer: Peer, frame: string) => void = () => 
 }
 
 function serviceAt(asrBaseUrl: string, sockets: WebSocketFactory, timeouts?: AsrTimeouts): AsrService {
-  const registry = new Registry({ schedule: () => {} })
-  registry.put(AppConfig, new AppConfig('http://127.0.0.1/v2/', asrBaseUrl, '', '', '', '1.0.0'))
-  registry.put(WebSocketFactory, sockets)
-  return new AsrService(registry, timeouts)
+  return new AsrService(asrBaseUrl, sockets, timeouts)
 }
 
 const realSockets = () => new WebWebSocketFactory(WsClient as unknown as typeof WebSocket)

@@ -1,6 +1,4 @@
-import { AppConfig } from '../global/config/AppConfig'
-import { WebSocketFactory, type TextSocket } from '../platform/websocket/WebSocketFactory'
-import type { Registry } from '../toolkit/state/Registry'
+import type { TextSocket, WebSocketFactory } from '../platform/websocket/WebSocketFactory'
 
 type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue }
 
@@ -142,14 +140,14 @@ class AsrExchange {
 /** Streaming speech recognition over one WebSocket per recognition. */
 export class AsrService {
   private readonly url: string
-  private readonly sockets: WebSocketFactory
 
   constructor(
-    registry: Registry,
+    /** The speech-recognition base address, ending in "/". */
+    asrBaseUrl: string,
+    private readonly sockets: WebSocketFactory,
     private readonly timeouts: AsrTimeouts = ASR_TIMEOUTS,
   ) {
-    this.url = `${registry.find(AppConfig).asrBaseUrl}${ASR_PATH}`
-    this.sockets = registry.find(WebSocketFactory)
+    this.url = `${asrBaseUrl}${ASR_PATH}`
   }
 
   /** Starts an exchange and returns at once; the audio is read until its channel closes. */

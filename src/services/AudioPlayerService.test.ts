@@ -1,17 +1,9 @@
-import { AudioPlayer } from '../platform/audioPlayer/AudioPlayer'
 import { FakeAudioPlayer } from '../platform/audioPlayer/FakeAudioPlayer'
-import { Registry } from '../toolkit/state/Registry'
 import { AudioPlayerService } from './AudioPlayerService'
 
 function setup() {
-  const registry = new Registry({ schedule: () => undefined })
   const player = new FakeAudioPlayer()
-  registry.put(AudioPlayer, player)
-  const service = registry.put(
-    AudioPlayerService,
-    new AudioPlayerService(registry, 'https://cdn.test/audio/'),
-  )
-  return { player, service }
+  return { player, service: new AudioPlayerService(player, 'https://cdn.test/audio/') }
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

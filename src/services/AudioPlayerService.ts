@@ -1,23 +1,16 @@
-import { AudioPlayer, PlaybackError } from '../platform/audioPlayer/AudioPlayer'
+import { PlaybackError, type AudioPlayer } from '../platform/audioPlayer/AudioPlayer'
 import { Controller } from '../toolkit/state/Controller'
-import type { Registry } from '../toolkit/state/Registry'
 
 const RECORDING_PREFIX = 'recordings/'
 
 /** All sound of the app, through one player: asset sounds and remote recordings by storage key. */
 export class AudioPlayerService extends Controller {
-  private _audioPlayer: AudioPlayer | null = null
-
   constructor(
-    private readonly registry: Registry,
+    private readonly audioPlayer: AudioPlayer,
     /** Prefix of every remote audio file, ending in "/". */
     readonly audioBaseUrl: string,
   ) {
     super()
-  }
-
-  override onInit(): void {
-    this._audioPlayer = this.registry.find(AudioPlayer)
   }
 
   /** Plays an asset file of the app; true when it played to the end or was stopped. */
@@ -33,11 +26,11 @@ export class AudioPlayerService extends Controller {
   }
 
   async stop(): Promise<void> {
-    await this.player().stop()
+    await this.audioPlayer.stop()
   }
 
   private async play(url: string, label: string): Promise<boolean> {
-    const player = this.player()
+    const player = this.audioPlayer
     try {
       const outcome = await player.play(url)
       // A replaced sound must not stop the one that replaced it.
@@ -55,10 +48,5 @@ export class AudioPlayerService extends Controller {
       if (!interrupted) await player.stop()
       return false
     }
-  }
-
-  private player(): AudioPlayer {
-    if (!this._audioPlayer) throw new Error('AudioPlayerService is used before onInit')
-    return this._audioPlayer
   }
 }

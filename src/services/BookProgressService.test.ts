@@ -1,5 +1,4 @@
-import { AccountService } from './AccountService'
-import { json, mockApi, serviceRegistry } from './api/testSupport'
+import { json, mockApi, NOTHING_WAITING, serviceRegistry } from './api/testSupport'
 import { BookProgressService } from './BookProgressService'
 import { AccountData } from './records/AccountData'
 import type { JsonValue } from './records/Json'
@@ -19,10 +18,14 @@ import {
 const api = mockApi()
 
 function setup() {
-  const { registry } = serviceRegistry({ access: 'a1' })
-  const account = registry.put(AccountService, new AccountService(registry))
+  const env = serviceRegistry({ access: 'a1' })
+  const account = env.account()
   account.account.value = AccountData.fromJson(accountJson())
-  return { account, books: registry.put(BookProgressService, new BookProgressService(registry)) }
+  const books = env.registry.put(
+    BookProgressService,
+    new BookProgressService(account, env.clients, NOTHING_WAITING),
+  )
+  return { account, books }
 }
 
 const sent = () => api.calls.map((c) => `${c.method} ${c.path} ${c.body}`.trim())

@@ -1,11 +1,10 @@
 import { Controller } from '../toolkit/state/Controller'
-import type { Registry } from '../toolkit/state/Registry'
 import { ever } from '../toolkit/state/Rx'
 import { RxList } from '../toolkit/state/RxList'
 import { RxMap } from '../toolkit/state/RxMap'
-import { AccountService } from './AccountService'
+import type { AccountService } from './AccountService'
 import { BookProgressNetService, type BookType, type StageMode } from './api/BookProgressNetService'
-import { HttpClients } from './api/HttpClients'
+import type { HttpClients } from './api/HttpClients'
 import { isSuccess } from './api/HttpTypes'
 import { PassageNetService } from './api/PassageNetService'
 import { SentenceNetService } from './api/SentenceNetService'
@@ -17,7 +16,7 @@ import { isJsonObject } from './records/Json'
 import { PassageData, PassageDataSchema } from './records/PassageData'
 import { PassageStage } from './records/PassageStage'
 import { SentenceData, SentenceDataSchema } from './records/SentenceData'
-import { sendWaitingResults } from './ResultOutbox'
+import type { WaitingResults } from './ResultOutbox'
 import { Stage } from './records/Stage'
 
 /** Tags, books, the learner's progress per book, and stage creation. */
@@ -27,15 +26,17 @@ export class BookProgressService extends Controller {
   /** Progress per book id; entries are added or replaced, and all dropped when the account changes. */
   readonly bookProgressMap = new RxMap<string, BookProgress>()
   private tags: AllTag | null = null
-  private readonly account: AccountService
   private readonly books: BookProgressNetService
   private readonly sentences: SentenceNetService
   private readonly passages: PassageNetService
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    private readonly account: AccountService,
+    clients: HttpClients,
+    private readonly waiting: WaitingResults,
+  ) {
     super()
-    this.account = registry.find(AccountService)
-    const { apiClient } = registry.find(HttpClients)
+    const { apiClient } = clients
     this.books = new BookProgressNetService(apiClient)
     this.sentences = new SentenceNetService(apiClient)
     this.passages = new PassageNetService(apiClient)
@@ -107,7 +108,7 @@ export class BookProgressService extends Controller {
 
   /** A preview of the next writing stage; it is not created, so its id is "peek". */
   async peekStage(bookProgressId: string): Promise<Stage | null> {
-    await sendWaitingResults(this.registry)
+    await this.waiting.flush()
     const response = await this.books.peekStage(this.userId(), bookProgressId)
     if (!isSuccess(response.status)) return null
     const body = response.body
@@ -115,13 +116,13 @@ export class BookProgressService extends Controller {
   }
 
   async createStage(bookProgressId: string, bookType: BookType, mode: StageMode): Promise<Stage | null> {
-    await sendWaitingResults(this.registry)
+    await this.waiting.flush()
     const response = await this.books.createStage(this.userId(), bookProgressId, bookType, mode)
     return isSuccess(response.status) ? Stage.fromJson(response.body) : null
   }
 
   async createPassageStage(bookProgressId: string, passageId: string): Promise<PassageStage | null> {
-    await sendWaitingResults(this.registry)
+    await this.waiting.flush()
     const response = await this.books.createPassageStage(this.userId(), bookProgressId, passageId)
     return isSuccess(response.status) ? PassageStage.fromJson(response.body) : null
   }

@@ -1,4 +1,3 @@
-import { AccountService } from './AccountService'
 import { json, mockApi, serviceRegistry } from './api/testSupport'
 import { NoteService } from './NoteService'
 import { AccountData } from './records/AccountData'
@@ -7,10 +6,10 @@ import { accountJson, edit, notePassageJson, noteSentenceJson } from './records/
 const api = mockApi()
 
 function setup() {
-  const { registry } = serviceRegistry({ access: 'a1' })
-  const account = registry.put(AccountService, new AccountService(registry))
+  const env = serviceRegistry({ access: 'a1' })
+  const account = env.account()
   account.account.value = AccountData.fromJson(accountJson())
-  return registry.put(NoteService, new NoteService(registry))
+  return new NoteService(account, env.clients)
 }
 
 const failed = () => json({ detail: '出错了' }, 500)

@@ -1,8 +1,7 @@
 import { Controller } from '../toolkit/state/Controller'
-import type { Registry } from '../toolkit/state/Registry'
-import { AccountService } from './AccountService'
+import type { AccountService } from './AccountService'
 import type { BookType } from './api/BookProgressNetService'
-import { HttpClients } from './api/HttpClients'
+import type { HttpClients } from './api/HttpClients'
 import { isSuccess } from './api/HttpTypes'
 import { NoteNetService } from './api/NoteNetService'
 import { decode, list } from './records/decoding'
@@ -11,13 +10,14 @@ import { NoteSentence, NoteSentenceSchema } from './records/NoteSentence'
 
 /** The notebook: the learner's past answers, a page at a time (entries from begin up to, not including, end). */
 export class NoteService extends Controller {
-  private readonly account: AccountService
   private readonly notes: NoteNetService
 
-  constructor(registry: Registry) {
+  constructor(
+    private readonly account: AccountService,
+    clients: HttpClients,
+  ) {
     super()
-    this.account = registry.find(AccountService)
-    this.notes = new NoteNetService(registry.find(HttpClients).apiClient)
+    this.notes = new NoteNetService(clients.apiClient)
   }
 
   async getNotePassageList(beginIndex: number, endIndex: number): Promise<NotePassage[]> {

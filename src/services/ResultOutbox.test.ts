@@ -1,14 +1,9 @@
 import { HttpResponse } from 'msw'
 import { AppLifeCycleService } from '../global/AppLifeCycleService'
-import { AudioPlayer } from '../platform/audioPlayer/AudioPlayer'
 import { FakeAudioPlayer } from '../platform/audioPlayer/FakeAudioPlayer'
-import { SnackbarHelper } from '../global/utils/SnackbarHelper'
-import { Connectivity } from '../platform/connectivity/Connectivity'
 import { FakeConnectivity } from '../platform/connectivity/FakeConnectivity'
 import { BufferedContainer, type Changes } from '../platform/storage/BufferedContainer'
-import { DefaultContainer } from '../platform/storage/DefaultContainer'
 import type { KeyValueContainer } from '../platform/storage/KeyValueStore'
-import { AccountService } from './AccountService'
 import { AudioPlayerService } from './AudioPlayerService'
 import { StageService } from './StageService'
 import { json, mockApi, serviceRegistry, textReply, type RecordedCall } from './api/testSupport'
@@ -79,13 +74,9 @@ interface EnvOptions {
 
 function outboxEnv({ signedIn = true, clock = new ManualClock(), container }: EnvOptions = {}) {
   const env = serviceRegistry({ access: 'a1' })
-  if (container) {
-    env.registry.delete(DefaultContainer)
-    env.registry.put<KeyValueContainer>(DefaultContainer, container)
-  }
   const connectivity = new FakeConnectivity()
-  env.registry.put(Connectivity, connectivity)
-  const account = env.registry.put(AccountService, new AccountService(env.registry))
+  const account = env.account()
+  const lifecycle = new AppLifeCycleService(new AudioPlayerService(new FakeAudioPlayer(), ''))
   /** As `AccountService.login` and `logout` change the state, without their requests. */
   const signInAs = (id: string) => {
     account.accountId.value = id
@@ -97,15 +88,42 @@ function outboxEnv({ signedIn = true, clock = new ManualClock(), container }: En
   }
   if (signedIn) signInAs('u1')
   const notices: string[] = []
-  vi.spyOn(env.registry.find(SnackbarHelper), 'showSnackBar').mockImplementation((text) => notices.push(text))
-  const start = () => env.registry.put(ResultOutbox, new ResultOutbox(env.registry, clock ?? undefined))
+  vi.spyOn(env.snackbar, 'showSnackBar').mockImplementation((text) => notices.push(text))
+  const store = () => container ?? env.container
+  const start = () =>
+    env.registry.put(
+      ResultOutbox,
+      new ResultOutbox(
+        {
+          container: store(),
+          clients: env.clients,
+          account,
+          notices: env.snackbar,
+          connectivity,
+          foreground: lifecycle.isForeground,
+        },
+        clock ?? undefined,
+      ),
+    )
   const bodies = () =>
     api.calls
       .filter((c) => c.path === '/v2/stage/result')
       .map((c) => JSON.parse(c.body) as { sentence_id: string; score: number; audio_uri: string })
   const sent = () => bodies().map((body) => `${body.sentence_id}:${body.score}`)
-  const store = () => env.registry.find(DefaultContainer)
-  return { ...env, connectivity, account, clock, notices, start, sent, bodies, store, signInAs, signOut }
+  return {
+    ...env,
+    connectivity,
+    account,
+    lifecycle,
+    clock,
+    notices,
+    start,
+    sent,
+    bodies,
+    store,
+    signInAs,
+    signOut,
+  }
 }
 
 const offline = () => HttpResponse.error()
@@ -314,9 +332,7 @@ describe('what makes the outbox send again', () => {
   it('the app coming back to the foreground, without anyone flushing', async () => {
     api.answer(RESULT, offline)
     const env = outboxEnv()
-    env.registry.put(AudioPlayer, new FakeAudioPlayer())
-    env.registry.put(AudioPlayerService, new AudioPlayerService(env.registry, ''))
-    const lifecycle = env.registry.put(AppLifeCycleService, new AppLifeCycleService(env.registry))
+    const lifecycle = env.lifecycle
     const outbox = env.start()
     await outbox.submit('s1', 'q1', '', 'one', 9)
     api.answer(RESULT, ok)
@@ -363,7 +379,7 @@ describe('before a stage is previewed or resumed', () => {
     const env = outboxEnv()
     const outbox = env.start()
     await outbox.submit('s1', 'q1', '', 'one', 9)
-    const stages = env.registry.put(StageService, new StageService(env.registry))
+    const stages = new StageService(env.clients, outbox)
     await stages.getStage('st9')
     expect(api.calls.map((c) => c.path)).toEqual(['/v2/stage/result', '/v2/stage/result', '/v2/stage/st9'])
   })

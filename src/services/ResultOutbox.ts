@@ -1,15 +1,13 @@
-import { AppLifeCycleService } from '../global/AppLifeCycleService'
-import { SnackbarHelper } from '../global/utils/SnackbarHelper'
-import { Connectivity, NO_CONNECTION } from '../platform/connectivity/Connectivity'
-import { DefaultContainer } from '../platform/storage/DefaultContainer'
+import { NO_CONNECTION, type Connectivity } from '../platform/connectivity/Connectivity'
 import type { KeyValueContainer, StoredValue } from '../platform/storage/KeyValueStore'
 import { Controller } from '../toolkit/state/Controller'
-import type { Registry } from '../toolkit/state/Registry'
-import { ever } from '../toolkit/state/Rx'
-import { AccountService } from './AccountService'
-import { HttpClients } from './api/HttpClients'
+import { ever, type Rx } from '../toolkit/state/Rx'
+import type { AccountService } from './AccountService'
+import type { HttpClients } from './api/HttpClients'
 import { isSuccess, type HttpResponse } from './api/HttpTypes'
 import { StageNetService } from './api/StageNetService'
+import type { Notices } from './Notices'
+import { errorMessage } from '../toolkit/errorMessage'
 
 export const OUTBOX_KEY = 'result_outbox'
 export const UNSENT_NOTICE = '有答案尚未上传，联网后会自动补传。'
@@ -34,6 +32,25 @@ export interface PendingResult {
   readonly queuedAt: number
   /** The account that answered; "" for results stored before results had owners, until the next sign-in. */
   readonly userId: string
+}
+
+/** What the outbox works with. */
+export interface OutboxParts {
+  readonly container: KeyValueContainer
+  readonly clients: HttpClients
+  readonly account: AccountService
+  readonly notices: Notices
+  readonly connectivity: Connectivity
+  /** Whether the app is in the foreground; null where nothing tells (a coming back sends). */
+  readonly foreground: Rx<boolean> | null
+}
+
+/**
+ * Where results wait to be sent. Stages are picked and resumed from the results the server holds, so
+ * reading one waits until the results on this device have been offered.
+ */
+export interface WaitingResults {
+  flush(): Promise<void>
 }
 
 export interface OutboxClock {
@@ -84,7 +101,7 @@ function decodeStored(value: StoredValue | undefined): PendingResult[] {
  * the account that answered and goes out only while that account is signed in. The server keeps one
  * result per stage and sentence, so sending one again is harmless.
  */
-export class ResultOutbox extends Controller {
+export class ResultOutbox extends Controller implements WaitingResults {
   private pending: PendingResult[] = []
   private flushing: Promise<void> | null = null
   private again = false
@@ -93,31 +110,31 @@ export class ResultOutbox extends Controller {
   private readonly container: KeyValueContainer
   private readonly stages: StageNetService
   private readonly account: AccountService
-  private readonly snackbar: SnackbarHelper
+  private readonly notices: Notices
 
   constructor(
-    private readonly registry: Registry,
+    private readonly parts: OutboxParts,
     private readonly clock: OutboxClock = systemClock,
   ) {
     super()
-    this.container = registry.find(DefaultContainer)
-    this.stages = new StageNetService(registry.find(HttpClients).apiClient)
-    this.account = registry.find(AccountService)
-    this.snackbar = registry.find(SnackbarHelper)
+    this.container = parts.container
+    this.stages = new StageNetService(parts.clients.apiClient)
+    this.account = parts.account
+    this.notices = parts.notices
   }
 
   override onInit(): void {
     this.pending = decodeStored(this.container.read(OUTBOX_KEY))
     this.track(
-      this.registry.find(Connectivity).onChange((results) => {
+      this.parts.connectivity.onChange((results) => {
         if (!results.includes(NO_CONNECTION)) void this.flush()
       }),
     )
-    const lifecycle = this.registry.tryFind(AppLifeCycleService)
-    if (lifecycle) {
+    const foreground = this.parts.foreground
+    if (foreground) {
       this.track(
-        ever(lifecycle.isForeground, (foreground) => {
-          if (foreground) void this.flush()
+        ever(foreground, (shown) => {
+          if (shown) void this.flush()
         }),
       )
     }
@@ -246,7 +263,7 @@ export class ResultOutbox extends Controller {
         result.score,
       )
     } catch (error) {
-      console.log(`result not sent: ${error instanceof Error ? error.message : String(error)}`)
+      console.log(`result not sent: ${errorMessage(error)}`)
       return false
     }
     if (acknowledged(response)) {
@@ -309,7 +326,7 @@ export class ResultOutbox extends Controller {
     this.noticeTimer = this.clock.setTimer(() => {
       this.noticeTimer = null
       this.noticeShown = true
-      this.snackbar.showSnackBar(UNSENT_NOTICE)
+      this.notices.showSnackBar(UNSENT_NOTICE)
     }, wait)
   }
 
@@ -317,12 +334,4 @@ export class ResultOutbox extends Controller {
     if (this.noticeTimer !== null) this.clock.clearTimer(this.noticeTimer)
     this.noticeTimer = null
   }
-}
-
-/**
- * Waits until the results on this device have been offered to the server: stages are picked and
- * resumed from the results the server holds.
- */
-export async function sendWaitingResults(registry: Registry): Promise<void> {
-  await registry.tryFind(ResultOutbox)?.flush()
 }

@@ -1,4 +1,4 @@
-import { json, mockApi, serviceRegistry } from './api/testSupport'
+import { json, mockApi, NOTHING_WAITING, serviceRegistry } from './api/testSupport'
 import type { BaseStage } from './records/BaseStage'
 import { PassageStage } from './records/PassageStage'
 import { SentenceData } from './records/SentenceData'
@@ -9,8 +9,7 @@ import { StageService } from './StageService'
 const api = mockApi()
 
 function setup() {
-  const { registry } = serviceRegistry({ access: 'a1' })
-  return registry.put(StageService, new StageService(registry))
+  return new StageService(serviceRegistry({ access: 'a1' }).clients, NOTHING_WAITING)
 }
 
 /** A stage and the promise of filling it. */

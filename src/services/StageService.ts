@@ -1,6 +1,5 @@
 import { Controller } from '../toolkit/state/Controller'
-import type { Registry } from '../toolkit/state/Registry'
-import { HttpClients } from './api/HttpClients'
+import type { HttpClients } from './api/HttpClients'
 import { isSuccess } from './api/HttpTypes'
 import { SentenceNetService } from './api/SentenceNetService'
 import { StageNetService } from './api/StageNetService'
@@ -9,28 +8,31 @@ import { decode, list } from './records/decoding'
 import { PassageStage } from './records/PassageStage'
 import { SentenceDataSchema } from './records/SentenceData'
 import { Stage } from './records/Stage'
-import { sendWaitingResults } from './ResultOutbox'
+import type { WaitingResults } from './ResultOutbox'
 
 /** Stages: fetching, filling with their questions, recording results and closing. Keeps no cache. */
 export class StageService extends Controller {
   private readonly stages: StageNetService
   private readonly sentences: SentenceNetService
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    clients: HttpClients,
+    private readonly waiting: WaitingResults,
+  ) {
     super()
-    const { apiClient } = registry.find(HttpClients)
+    const { apiClient } = clients
     this.stages = new StageNetService(apiClient)
     this.sentences = new SentenceNetService(apiClient)
   }
 
   async getStage(stageId: string): Promise<Stage | null> {
-    await sendWaitingResults(this.registry)
+    await this.waiting.flush()
     const response = await this.stages.getStage(stageId)
     return isSuccess(response.status) ? Stage.fromJson(response.body) : null
   }
 
   async getPassageStage(stageId: string): Promise<PassageStage | null> {
-    await sendWaitingResults(this.registry)
+    await this.waiting.flush()
     const response = await this.stages.getStage(stageId)
     return isSuccess(response.status) ? PassageStage.fromJson(response.body) : null
   }

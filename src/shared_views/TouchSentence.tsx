@@ -1,6 +1,8 @@
 import { Fragment } from 'react'
+import { DictionaryController } from '../services/dictionary/DictionaryController'
 import { lookupWordOf } from '../services/dictionary/dictText'
-import { useRegistry } from '../toolkit/state/useFind'
+import { Navigator } from '../toolkit/navigation/Navigator'
+import { useFind } from '../toolkit/state/useFind'
 import { openWordSheet } from './dictionarySheets'
 import { MyPlayButton } from './MyPlayButton'
 import './sharedViews.css'
@@ -12,7 +14,7 @@ interface Props {
 
 /** An English sentence with its audio; every word opens the dictionary. */
 export function TouchSentence({ audioKey, sentence }: Props) {
-  const registry = useRegistry()
+  const sheets = { navigator: useFind(Navigator), dictionary: useFind(DictionaryController) }
   const tokens = sentence.split(' ')
   return (
     <p className="touch-sentence text-body-medium">
@@ -26,7 +28,7 @@ export function TouchSentence({ audioKey, sentence }: Props) {
               className="touch-sentence__token"
               aria-label={token === '' ? '空白' : undefined}
               onClick={() => {
-                openWordSheet(registry, lookupWordOf(token))
+                openWordSheet(sheets, lookupWordOf(token))
               }}
             >
               {token}

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
-import { AudioPlayer } from '../platform/audioPlayer/AudioPlayer'
 import { FakeAudioPlayer } from '../platform/audioPlayer/FakeAudioPlayer'
 import { AudioPlayerService } from '../services/AudioPlayerService'
 import { Registry } from '../toolkit/state/Registry'
-import { RegistryContext } from '../toolkit/state/useFind'
+import { AppProviders } from '../AppProviders'
+import { WithWidgetTexts } from '../toolkit/widgets/widgetTextsTestSupport'
 import { MyPlayButton } from './MyPlayButton'
 import { MySwitchButton } from './MySwitchButton'
 import { MyTextButton } from './MyTextButton'
@@ -12,7 +12,7 @@ describe('MyTextButton', () => {
   it('runs its action once however often it is tapped meanwhile, then takes taps again', async () => {
     let finish: () => void = () => undefined
     const action = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
-    render(<MyTextButton text="登录" height={40} onTap={action} />)
+    render(<MyTextButton text="登录" height={40} onTap={action} />, { wrapper: WithWidgetTexts })
     const button = screen.getByRole('button')
     fireEvent.click(button)
     fireEvent.click(button)
@@ -53,13 +53,12 @@ describe('MyPlayButton', () => {
   it('shows a spinner while playing and its icon again after a failed play', async () => {
     const registry = new Registry({ schedule: () => undefined })
     const player = new FakeAudioPlayer()
-    registry.put(AudioPlayer, player)
-    registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/'))
+    registry.put(AudioPlayerService, new AudioPlayerService(player, 'https://cdn.test/'))
     vi.spyOn(console, 'log').mockImplementation(() => undefined)
     render(
-      <RegistryContext.Provider value={registry}>
+      <AppProviders registry={registry}>
         <MyPlayButton audioKey="missing.mp3" />
-      </RegistryContext.Provider>,
+      </AppProviders>,
     )
     await act(async () => {
       fireEvent.click(screen.getByRole('button', { name: '播放' }))

@@ -1,7 +1,6 @@
-import { DictionaryController } from '../services/dictionary/DictionaryController'
+import type { DictionaryController } from '../services/dictionary/DictionaryController'
 import type { DefineData } from '../services/dictionary/PronData'
-import { Navigator } from '../toolkit/navigation/Navigator'
-import type { Registry } from '../toolkit/state/Registry'
+import type { Navigator } from '../toolkit/navigation/Navigator'
 import { lazyView } from '../toolkit/widgets/lazyView'
 import { withoutAnswer } from './withheldExamples'
 
@@ -13,23 +12,28 @@ const ExampleSheet = lazyView(() => import('./ExampleSheet').then((m) => m.Examp
 /** Share of the screen the phrase sheet takes. */
 const PHRASE_SHEET_HEIGHT = 0.3
 
+/** Where the sheets open, and the dictionary entry they show. */
+export interface DictionarySheets {
+  readonly navigator: Navigator
+  readonly dictionary: DictionaryController
+}
+
 /** `withheld`: the answer of the question being asked, kept out of the examples. */
 interface SheetOptions {
   withheld?: string
 }
 
 /** Starts looking the word up and opens the word sheet at once; the sheet follows the lookup. */
-export function openWordSheet(registry: Registry, word: string, options: SheetOptions = {}): void {
-  void registry.find(DictionaryController).lookup(word)
-  const navigator = registry.find(Navigator)
-  const handle = navigator.bottomSheet(
+export function openWordSheet(sheets: DictionarySheets, word: string, options: SheetOptions = {}): void {
+  void sheets.dictionary.lookup(word)
+  const handle = sheets.navigator.bottomSheet(
     () => (
       <WordDictSheet
         onClose={() => {
           handle.close()
         }}
         onMeaning={(define) => {
-          openExampleSheet(registry, registry.find(DictionaryController).word.peek(), define, options)
+          openExampleSheet(sheets, sheets.dictionary.word.peek(), define, options)
         }}
       />
     ),
@@ -38,20 +42,20 @@ export function openWordSheet(registry: Registry, word: string, options: SheetOp
 }
 
 export function openPhraseSheet(
-  registry: Registry,
+  sheets: DictionarySheets,
   english: string,
   chn: string,
   options: SheetOptions = {},
 ): void {
-  registry.find(DictionaryController).lookupPhrase(english, chn)
-  const handle = registry.find(Navigator).bottomSheet(
+  sheets.dictionary.lookupPhrase(english, chn)
+  const handle = sheets.navigator.bottomSheet(
     () => (
       <PhraseSheet
         onClose={() => {
           handle.close()
         }}
         onWord={(word) => {
-          openWordSheet(registry, word, options)
+          openWordSheet(sheets, word, options)
         }}
       />
     ),
@@ -60,13 +64,13 @@ export function openPhraseSheet(
 }
 
 function openExampleSheet(
-  registry: Registry,
+  sheets: DictionarySheets,
   word: string,
   define: DefineData,
   { withheld = '' }: SheetOptions,
 ): void {
   const examples = withoutAnswer(define.exampleList, withheld)
-  const handle = registry.find(Navigator).bottomSheet(
+  const handle = sheets.navigator.bottomSheet(
     () => (
       <ExampleSheet
         word={word}

@@ -1,10 +1,9 @@
 import { fireEvent, render, screen, within } from '@testing-library/react'
-import { AudioPlayer } from '../platform/audioPlayer/AudioPlayer'
 import { FakeAudioPlayer } from '../platform/audioPlayer/FakeAudioPlayer'
 import { AudioPlayerService } from '../services/AudioPlayerService'
 import { mockApi, serviceRegistry } from '../services/api/testSupport'
 import { DictionaryController } from '../services/dictionary/DictionaryController'
-import { RegistryContext } from '../toolkit/state/useFind'
+import { AppProviders } from '../AppProviders'
 import { ExampleSheet } from './ExampleSheet'
 import { TouchSentence } from './TouchSentence'
 
@@ -12,9 +11,11 @@ mockApi()
 
 function world() {
   const env = serviceRegistry({ access: 'a1' })
-  env.registry.put(AudioPlayer, new FakeAudioPlayer())
-  env.registry.put(AudioPlayerService, new AudioPlayerService(env.registry, 'https://cdn.test/'))
-  const dictionary = env.registry.put(DictionaryController, new DictionaryController(env.registry))
+  env.registry.put(AudioPlayerService, new AudioPlayerService(new FakeAudioPlayer(), 'https://cdn.test/'))
+  const dictionary = env.registry.put(
+    DictionaryController,
+    new DictionaryController(env.clients, env.snackbar),
+  )
   const lookup = vi.spyOn(dictionary, 'lookup').mockResolvedValue(false)
   return { ...env, lookup }
 }
@@ -23,9 +24,9 @@ describe('TouchSentence', () => {
   it('looks up each token without its edge punctuation and opens the word sheet', () => {
     const { registry, lookup, navigator } = world()
     render(
-      <RegistryContext.Provider value={registry}>
+      <AppProviders registry={registry}>
         <TouchSentence audioKey="a.wav" sentence={'"Hello,  world!'} />
-      </RegistryContext.Provider>,
+      </AppProviders>,
     )
     const sentence = screen.getByRole('paragraph')
     const tokens = within(sentence)

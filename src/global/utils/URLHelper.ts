@@ -1,5 +1,6 @@
 import type { LinkOpener } from '../../platform/linkOpener/LinkOpener'
 import { RELEASE_BUILD } from '../config/buildMode'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 /**
  * Web pages, and store pages such as an update address `market://details?id=…`. A release opens web
@@ -43,7 +44,7 @@ export class URLHelper {
   /** Starts `launch` without waiting; a failure is only logged. */
   open(url: string): void {
     this.launch(url).catch((error: unknown) => {
-      console.log(error instanceof Error ? error.message : String(error))
+      console.log(errorMessage(error))
     })
   }
 }

@@ -1,4 +1,4 @@
-import { fakePlatform } from '../../test/fakePlatform'
+import { fakePlatform, TEST_CONFIG } from '../../test/fakePlatform'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
 import { SnackbarHelper } from './SnackbarHelper'
 import { WeixinHelper } from './WeixinHelper'
@@ -16,7 +16,8 @@ function setup(installed: boolean) {
   const snackbar = platform.registry.put(SnackbarHelper, new SnackbarHelper(new SnackbarController()))
   const warn = vi.spyOn(snackbar, 'showWarnSnackBar')
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
-  return { ...platform, warn, log, helper: new WeixinHelper(platform.registry) }
+  const hotline = TEST_CONFIG.hotline
+  return { ...platform, warn, log, helper: new WeixinHelper(platform.adapters.weChat, snackbar, hotline) }
 }
 
 describe('WeixinHelper', () => {

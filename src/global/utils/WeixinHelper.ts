@@ -1,8 +1,6 @@
-import { WeChat } from '../../platform/wechat/WeChat'
+import type { WeChat } from '../../platform/wechat/WeChat'
+import type { Notices } from '../../services/Notices'
 import { isJsonObject } from '../../services/records/Json'
-import type { Registry } from '../../toolkit/state/Registry'
-import { AppConfig } from '../config/AppConfig'
-import { SnackbarHelper } from './SnackbarHelper'
 
 /** The WeChat SDK as the app uses it: registration at start-up and the customer-service call. */
 export class WeixinHelper {
@@ -10,11 +8,13 @@ export class WeixinHelper {
   private _universalLink: string | undefined
   private _kfCorpId: string | undefined
   private _kfUrl: string | undefined
-  private readonly weChat: WeChat
 
-  constructor(private readonly registry: Registry) {
-    this.weChat = registry.find(WeChat)
-  }
+  constructor(
+    private readonly weChat: WeChat,
+    private readonly notices: Notices,
+    /** The customer-service hotline, offered when WeChat cannot be opened. */
+    private readonly hotline: string,
+  ) {}
 
   /**
    * Takes `sdk.weixin` of the server configuration; a value that is not text is a type error. The
@@ -34,8 +34,7 @@ export class WeixinHelper {
   /** Opens the WeChat customer-service conversation; without WeChat, points to the hotline instead. */
   async customerService(): Promise<boolean> {
     if (this._kfCorpId === '' || this._kfUrl === '' || !(await this.weChat.isInstalled())) {
-      const hotline = this.registry.find(AppConfig).hotline
-      this.registry.find(SnackbarHelper).showWarnSnackBar('请安装微信或拨打客服热线：', hotline)
+      this.notices.showWarnSnackBar('请安装微信或拨打客服热线：', this.hotline)
       return false
     }
     return this.weChat.customerService({

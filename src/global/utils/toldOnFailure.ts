@@ -1,27 +1,23 @@
-import type { SnackbarController } from '../../toolkit/widgets/SnackbarController'
+import type { RequestFailures } from '../../services/api/RequestFailures'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 /**
  * Runs a service call that yields a success flag. On failure (false or a transport error) the
- * learner hears about it once: the client has shown the server's `detail` when there was one,
+ * learner hears about it once: the request layer has told the server's refusal when there was one,
  * otherwise `tell` runs.
  */
 export async function toldOnFailure(
-  snackbars: SnackbarController,
+  failures: RequestFailures,
   call: () => Promise<boolean>,
   tell: () => void,
 ): Promise<boolean> {
-  const seen = { bar: false }
-  const stopWatching = snackbars.current.listen(() => {
-    if (snackbars.current.peek()) seen.bar = true
-  })
+  const toldBefore = failures.told
   let ok = false
   try {
     ok = await call()
   } catch (error) {
-    console.log(`request failed: ${error instanceof Error ? error.message : String(error)}`)
-  } finally {
-    stopWatching()
+    console.log(`request failed: ${errorMessage(error)}`)
   }
-  if (!ok && !seen.bar) tell()
+  if (!ok && failures.told === toldBefore) tell()
   return ok
 }

@@ -1,12 +1,11 @@
 import { format } from 'date-fns'
-import { UsageStorage } from '../../global/utils/UsageStorage'
-import { AccountService } from '../../services/AccountService'
-import { BookProgressService } from '../../services/BookProgressService'
+import type { UsageStorage } from '../../global/utils/UsageStorage'
+import type { AccountService } from '../../services/AccountService'
+import type { BookProgressService } from '../../services/BookProgressService'
 import type { AccountData } from '../../services/records/AccountData'
-import { ReviewService } from '../../services/review/ReviewService'
-import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { ReviewService } from '../../services/review/ReviewService'
+import type { Navigator } from '../../toolkit/navigation/Navigator'
 import { Controller } from '../../toolkit/state/Controller'
-import type { Registry } from '../../toolkit/state/Registry'
 import { Rx } from '../../toolkit/state/Rx'
 import { ViewStatus } from '../../toolkit/state/ViewStatus'
 import { RouteNames } from '../route/RouteNames'
@@ -41,18 +40,16 @@ export class HomeController extends Controller {
   readonly tabIndex = new Rx(0)
   account!: Rx<AccountData>
   checkInLooping = true
-  private readonly accountService: AccountService
-  private readonly bookProgress: BookProgressService
-  private readonly usage: UsageStorage
-  private readonly reviews: ReviewService
   private readonly backoff = new CheckInBackoff()
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    private readonly accountService: AccountService,
+    private readonly bookProgress: BookProgressService,
+    private readonly usage: UsageStorage,
+    private readonly reviews: ReviewService,
+    private readonly navigator: Navigator,
+  ) {
     super()
-    this.accountService = registry.find(AccountService)
-    this.bookProgress = registry.find(BookProgressService)
-    this.usage = registry.find(UsageStorage)
-    this.reviews = registry.find(ReviewService)
   }
 
   override onInit(): void {
@@ -100,7 +97,7 @@ export class HomeController extends Controller {
   async loopCheckIn(): Promise<void> {
     await this.accountService.checkInData().catch(() => false)
     while (this.checkInLooping) {
-      if (this.registry.find(Navigator).currentRoute === RouteNames.home) await this.checkInPass()
+      if (this.navigator.currentRoute === RouteNames.home) await this.checkInPass()
       await sleep(TICK_MS)
     }
   }

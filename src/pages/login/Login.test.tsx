@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { json, mockApi } from '../../services/api/testSupport'
 import { NavigatorHost } from '../../toolkit/navigation/NavigatorHost'
-import { RegistryContext } from '../../toolkit/state/useFind'
+import { AppProviders } from '../../AppProviders'
 import { LoginController, LoginTexts } from './LoginController'
 import { startLogin, startupReplies, type StartOptions } from './loginTestSupport'
 import checkIcon from '../../global/themes/icons/check_icon.svg?inline'
@@ -11,9 +11,9 @@ const api = mockApi()
 async function show(options: StartOptions) {
   const app = startLogin(options)
   render(
-    <RegistryContext.Provider value={app.registry}>
+    <AppProviders registry={app.registry}>
       <NavigatorHost navigator={app.navigator} />
-    </RegistryContext.Provider>,
+    </AppProviders>,
   )
   await screen.findByText('英语啾咕说')
   await act(async () => {

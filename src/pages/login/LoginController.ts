@@ -1,26 +1,24 @@
-import { AppLifeCycleService } from '../../global/AppLifeCycleService'
-import { AppConfig } from '../../global/config/AppConfig'
+import type { AppLifeCycleService } from '../../global/AppLifeCycleService'
 import { versionAllowed, VersionFormatError } from '../../global/utils/checkVersion'
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
-import { URLHelper } from '../../global/utils/URLHelper'
-import { WeixinHelper } from '../../global/utils/WeixinHelper'
-import { AppInfo } from '../../platform/appInfo/AppInfo'
-import { Connectivity, NO_CONNECTION } from '../../platform/connectivity/Connectivity'
-import { LifecycleEvents } from '../../platform/lifecycle/LifecycleEvents'
-import { ProcessExit } from '../../platform/processExit/ProcessExit'
-import { DefaultContainer } from '../../platform/storage/DefaultContainer'
-import { AccountService } from '../../services/AccountService'
-import { EarlyResponses } from '../../services/api/EarlyResponses'
+import type { URLHelper } from '../../global/utils/URLHelper'
+import type { WeixinHelper } from '../../global/utils/WeixinHelper'
+import type { AppInfo } from '../../platform/appInfo/AppInfo'
+import { NO_CONNECTION, type Connectivity } from '../../platform/connectivity/Connectivity'
+import type { LifecycleEvents } from '../../platform/lifecycle/LifecycleEvents'
+import type { ProcessExit } from '../../platform/processExit/ProcessExit'
+import type { KeyValueContainer } from '../../platform/storage/KeyValueStore'
+import type { AccountService } from '../../services/AccountService'
+import type { EarlyResponses } from '../../services/api/EarlyResponses'
 import { FailureTexts } from '../../services/api/failureTexts'
 import { ACCEPT_PRIVACY_KEY } from '../../services/privacyConsent'
-import { NoAnswerError } from '../../services/api/NoAnswerError'
-import { BookProgressService } from '../../services/BookProgressService'
+import { thrownNotice } from '../../services/api/failureNotice'
+import type { BookProgressService } from '../../services/BookProgressService'
+import type { Notices } from '../../services/Notices'
 import { DecodeError } from '../../services/records/DecodeError'
 import { isJsonObject } from '../../services/records/Json'
-import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
-import type { Registry } from '../../toolkit/state/Registry'
 import { Rx } from '../../toolkit/state/Rx'
 import { ViewStatus } from '../../toolkit/state/ViewStatus'
 import { AnimationTrigger } from '../../toolkit/widgets/AnimationTrigger'
@@ -30,6 +28,7 @@ import { RouteNames } from '../route/RouteNames'
 import { LoginStep } from './LoginStep'
 import { LoginTextformController, PHONE_LENGTH } from './LoginTextformController'
 import { showNetworkDialog, showPrivacyDialog, showVersionDialog } from './startupDialogs'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 const MIN_CODE_LENGTH = 4
 const SHAKE_MS = 500
@@ -44,17 +43,35 @@ export const LoginTexts = {
   startFailed: '启动失败，请稍后重试。',
 } as const
 
+/** What the first page works with: the account, the device and the start-up services. */
+export interface LoginParts {
+  readonly account: AccountService
+  readonly bookProgress: BookProgressService
+  readonly notices: Notices
+  readonly navigator: Navigator
+  readonly urls: URLHelper
+  readonly weixin: WeixinHelper
+  readonly lifecycle: AppLifeCycleService
+  readonly store: KeyValueContainer
+  readonly appInfo: AppInfo
+  readonly connectivity: Connectivity
+  readonly lifecycleEvents: LifecycleEvents
+  readonly processExit: ProcessExit
+  /** The start-up requests sent ahead once the learner agreed; absent where none are (tests). */
+  readonly early: EarlyResponses | undefined
+  readonly apiBaseUrl: string
+  readonly webSiteBaseUrl: string
+}
+
 /** A start-up check that cannot go on; its notice is shown on the splash with "重试". */
 class StartupFailure extends Error {
   constructor(
     readonly notice: string,
     cause: unknown,
   ) {
-    super(`${notice} (${describe(cause)})`)
+    super(`${notice} (${errorMessage(cause)})`)
   }
 }
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error))
 
 /** The first page: the start-up checks behind a splash, then the sign-in form. */
 export class LoginController extends Controller {
@@ -71,15 +88,14 @@ export class LoginController extends Controller {
   private readonly account: AccountService
   private readonly bookProgress: BookProgressService
   private lifecycleObserved = false
-  private closed = false
 
   constructor(
-    private readonly registry: Registry,
+    private readonly parts: LoginParts,
     private readonly args: RouteArguments = {},
   ) {
     super()
-    this.account = registry.find(AccountService)
-    this.bookProgress = registry.find(BookProgressService)
+    this.account = parts.account
+    this.bookProgress = parts.bookProgress
     this.textform = new LoginTextformController(this.phoneController, () => {
       this.sendCode().catch((error: unknown) => {
         this.reportNetworkFailure('sendCode', error)
@@ -100,7 +116,6 @@ export class LoginController extends Controller {
   }
 
   override onClose(): void {
-    this.closed = true
     this.textform.dispose()
     super.onClose()
   }
@@ -109,7 +124,7 @@ export class LoginController extends Controller {
     this.step.value = LoginStep.init
     this.status.value = ViewStatus.loading()
     if (!(await this.askPrivacyConsent())) {
-      await this.registry.find(ProcessExit).exit(0)
+      await this.parts.processExit.exit(0)
       return
     }
     await this.runChecks()
@@ -123,7 +138,7 @@ export class LoginController extends Controller {
   }
 
   async checkVersion(): Promise<boolean> {
-    const installed = await this.registry.find(AppInfo).version()
+    const installed = await this.parts.appInfo.version()
     console.log(`versionLoc = ${installed}`)
     const minimum = this.account.clientConst.androidMinVersion
     console.log(minimum)
@@ -131,13 +146,13 @@ export class LoginController extends Controller {
   }
 
   async initSdk(): Promise<boolean> {
-    const wxRet = await this.registry.find(WeixinHelper).init(weixinSettings(this.account.clientConst.json))
+    const wxRet = await this.parts.weixin.init(weixinSettings(this.account.clientConst.json))
     console.log(`wxRet = ${wxRet}`)
     // A retried start must not add the lifecycle observer a second time.
     if (!this.lifecycleObserved) {
       this.lifecycleObserved = true
-      const lifecycle = this.registry.find(AppLifeCycleService)
-      this.registry.find(LifecycleEvents).addObserver((state) => {
+      const lifecycle = this.parts.lifecycle
+      this.parts.lifecycleEvents.addObserver((state) => {
         lifecycle.didChangeAppLifecycleState(state)
       })
     }
@@ -159,7 +174,7 @@ export class LoginController extends Controller {
 
   /** The button "登录". */
   async tapLogin(): Promise<void> {
-    const snackbar = this.registry.find(SnackbarHelper)
+    const snackbar = this.parts.notices
     if (
       this.phoneController.text.length !== PHONE_LENGTH ||
       this.codeController.text.length < MIN_CODE_LENGTH
@@ -199,18 +214,16 @@ export class LoginController extends Controller {
 
   /** Only "同意" or "退出" answers; a dialog closed by the system back is shown again. */
   private async askPrivacyConsent(): Promise<boolean> {
-    const store = this.registry.find(DefaultContainer)
+    const store = this.parts.store
     if (store.read(ACCEPT_PRIVACY_KEY) === true) return true
     let answer: boolean | undefined
     do {
-      answer = await showPrivacyDialog(this.registry.find(Navigator))
+      answer = await showPrivacyDialog(this.parts.navigator)
     } while (answer === undefined)
     if (answer) {
       store.write(ACCEPT_PRIVACY_KEY, true)
       // The checks that follow find their answers on the way.
-      this.registry
-        .tryFind(EarlyResponses)
-        ?.sendAhead(this.registry.find(AppConfig).apiBaseUrl, (key) => store.read(key))
+      this.parts.early?.sendAhead(this.parts.apiBaseUrl, (key) => store.read(key))
     }
     return answer
   }
@@ -221,24 +234,26 @@ export class LoginController extends Controller {
       await this.fetchClientConst()
       if (!(await this.versionChecked())) {
         const url = this.account.clientConst.androidUpdateUrl
-        await showVersionDialog(this.registry.find(Navigator), () => {
-          this.registry.find(URLHelper).open(url)
+        await showVersionDialog(this.parts.navigator, () => {
+          this.parts.urls.open(url)
         })
-        await this.registry.find(ProcessExit).exit(0)
+        await this.parts.processExit.exit(0)
         return
       }
       await this.initSdk()
       await this.bookProgress.getAllTag()
     } catch (error) {
       const failure =
-        error instanceof StartupFailure ? error : new StartupFailure(startupNotice(error), error)
+        error instanceof StartupFailure
+          ? error
+          : new StartupFailure(thrownNotice(error, LoginTexts.startFailed).text, error)
       console.log(`initialCheck failed: ${failure.message}`)
       this.status.value = ViewStatus.error(failure.notice)
       return
     }
     this.status.value = ViewStatus.success()
     const signedIn = await this.autoLogin().catch((error: unknown) => {
-      console.log(`autoLogin failed: ${describe(error)}`)
+      console.log(`autoLogin failed: ${errorMessage(error)}`)
       return false
     })
     if (signedIn) this.goHome()
@@ -246,12 +261,12 @@ export class LoginController extends Controller {
   }
 
   private async waitForConnection(): Promise<void> {
-    const connectivity = this.registry.find(Connectivity)
+    const connectivity = this.parts.connectivity
     for (;;) {
       const results = await connectivity.check()
       console.log(`connectivityResult = [${results.join(', ')}]`)
       if (!results.includes(NO_CONNECTION)) return
-      await showNetworkDialog(this.registry.find(Navigator))
+      await showNetworkDialog(this.parts.navigator)
     }
   }
 
@@ -284,27 +299,21 @@ export class LoginController extends Controller {
   }
 
   private goHome(): void {
-    if (!this.closed) this.registry.find(Navigator).offAllNamed(RouteNames.home)
+    if (!this.isClosed()) this.parts.navigator.offAllNamed(RouteNames.home)
   }
 
   private openSitePage(path: string): void {
-    this.registry.find(URLHelper).open(`${this.registry.find(AppConfig).webSiteBaseUrl}${path}`)
+    this.parts.urls.open(`${this.parts.webSiteBaseUrl}${path}`)
   }
 
   private reportNetworkFailure(operation: string, error: unknown): void {
-    console.log(`${operation} failed: ${describe(error)}`)
-    const snackbar = this.registry.find(SnackbarHelper)
-    // An answer that does not decode came from a working network: say so, not "check the network".
-    if (error instanceof DecodeError) snackbar.showWarnSnackBar(FailureTexts.badData)
-    else snackbar.showSnackBar(LoginTexts.networkFailed)
+    console.log(`${operation} failed: ${errorMessage(error)}`)
+    const snackbar = this.parts.notices
+    const notice = thrownNotice(error, LoginTexts.networkFailed)
+    // An answer that does not decode came from a working network: a warning, not "check the network".
+    if (notice.kind === 'badData') snackbar.showWarnSnackBar(notice.text)
+    else snackbar.showSnackBar(notice.text)
   }
-}
-
-/** The splash notice for a start-up step that threw. */
-function startupNotice(error: unknown): string {
-  if (error instanceof DecodeError) return FailureTexts.badData
-  if (error instanceof NoAnswerError) return FailureTexts.network
-  return LoginTexts.startFailed
 }
 
 /** `sdk.weixin` of the server configuration, as the server sent it. */

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react'
 import { json, mockApi } from '../../services/api/testSupport'
 import { NavigatorHost } from '../../toolkit/navigation/NavigatorHost'
-import { RegistryContext } from '../../toolkit/state/useFind'
+import { AppProviders } from '../../AppProviders'
 import { DELETE_WARNING } from './DeleteAccountDialog'
 import { signedInApp } from './moreTestSupport'
 
@@ -10,9 +10,9 @@ const api = mockApi()
 async function showMore() {
   const app = await signedInApp()
   render(
-    <RegistryContext.Provider value={app.registry}>
+    <AppProviders registry={app.registry}>
       <NavigatorHost navigator={app.navigator} />
-    </RegistryContext.Provider>,
+    </AppProviders>,
   )
   void app.navigator.toNamed('/more')
   await screen.findByRole('heading', { name: '更多' })

@@ -1,6 +1,6 @@
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { AnswerMarksStore, answerMarksKey } from '../../services/marks/AnswerMarksStore'
-import { ResultOutbox } from '../../services/ResultOutbox'
+import { ResultOutbox, UNSENT_NOTICE } from '../../services/ResultOutbox'
 import { ReviewCardStore, reviewCardsKey } from '../../services/review/ReviewCardStore'
 import { newCard } from '../../services/review/reviewSchedule'
 import { ReviewService } from '../../services/review/ReviewService'
@@ -86,6 +86,19 @@ describe('MoreController', () => {
       await vi.waitFor(() => expect(warn).toHaveBeenCalled())
       expect(warn.mock.calls).toEqual([[told]])
       expect(success).not.toHaveBeenCalled()
+    })
+
+    it('a report that got no answer is told even when another notice showed meanwhile', async () => {
+      let answer!: (response: Response) => void
+      api.answer('POST /v2/user/report', () => new Promise<Response>((resolve) => (answer = resolve)))
+      const { controller, warn, registry } = await onMorePage()
+      controller.openReport()
+      controller.reportController.text = '有问题'
+      controller.submitReport()
+      await vi.waitFor(() => expect(api.calls).toHaveLength(1))
+      registry.find(SnackbarHelper).showSnackBar(UNSENT_NOTICE)
+      answer(Response.error())
+      await vi.waitFor(() => expect(warn.mock.calls).toEqual([[MoreTexts.reportFailed]]))
     })
   })
 

@@ -1,17 +1,16 @@
-import { AppConfig } from '../../global/config/AppConfig'
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
+import type { URLHelper } from '../../global/utils/URLHelper'
+import type { AccountService } from '../../services/AccountService'
+import type { RequestFailures } from '../../services/api/RequestFailures'
 import { toldOnFailure } from '../../global/utils/toldOnFailure'
-import { URLHelper } from '../../global/utils/URLHelper'
-import { AccountService } from '../../services/AccountService'
-import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { Notices } from '../../services/Notices'
+import type { Navigator } from '../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
-import type { Registry } from '../../toolkit/state/Registry'
 import { Rx } from '../../toolkit/state/Rx'
-import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
 import { TextEditingController } from '../../toolkit/widgets/TextEditingController'
-import { forgetAccount } from './forgetAccount'
+import { forgetAccount, type AccountTraces } from './forgetAccount'
 import { showDeleteDialog, showReportDialog } from './moreDialogs'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 export const MoreTexts = {
   deleteFailed: '注销失败，请稍后重试。',
@@ -20,6 +19,17 @@ export const MoreTexts = {
   reportEmpty: '请先填写举报内容',
   reportThanks: '已收到，感谢反馈',
 } as const
+
+/** What the More page works with. */
+export interface MoreParts {
+  readonly account: AccountService
+  readonly notices: Notices
+  readonly failures: RequestFailures
+  readonly navigator: Navigator
+  readonly urls: URLHelper
+  readonly forget: AccountTraces
+  readonly webSiteBaseUrl: string
+}
 
 /** The More page: the site's agreement pages, the abuse report and account deletion. */
 export class MoreController extends Controller {
@@ -31,9 +41,9 @@ export class MoreController extends Controller {
   private deleteDialog: OverlayHandle<boolean> | null = null
   private readonly account: AccountService
 
-  constructor(private readonly registry: Registry) {
+  constructor(private readonly parts: MoreParts) {
     super()
-    this.account = registry.find(AccountService)
+    this.account = parts.account
   }
 
   override onInit(): void {
@@ -45,7 +55,7 @@ export class MoreController extends Controller {
   }
 
   back(): void {
-    this.registry.find(Navigator).back(false)
+    this.parts.navigator.back(false)
   }
 
   openUserAgreement(): void {
@@ -62,7 +72,7 @@ export class MoreController extends Controller {
 
   openReport(): void {
     this.reportError.value = ''
-    this.reportDialog = showReportDialog(this.registry.find(Navigator), {
+    this.reportDialog = showReportDialog(this.parts.navigator, {
       field: this.reportController,
       error: this.reportError,
       onSubmit: () => {
@@ -81,9 +91,9 @@ export class MoreController extends Controller {
       this.reportError.value = MoreTexts.reportEmpty
       return
     }
-    const snackbar = this.registry.find(SnackbarHelper)
+    const snackbar = this.parts.notices
     void toldOnFailure(
-      this.registry.find(SnackbarController),
+      this.parts.failures,
       () => this.account.report(text),
       () => {
         snackbar.showWarnSnackBar(MoreTexts.reportFailed)
@@ -99,7 +109,7 @@ export class MoreController extends Controller {
   }
 
   openDelete(): void {
-    this.deleteDialog = showDeleteDialog(this.registry.find(Navigator), {
+    this.deleteDialog = showDeleteDialog(this.parts.navigator, {
       onConfirm: () => this.confirmDelete(),
       onCancel: () => {
         this.cancelDelete()
@@ -114,12 +124,12 @@ export class MoreController extends Controller {
   /** Only a deletion the server confirmed signs out; a refused one leaves the learner here, told so. */
   async confirmDelete(): Promise<void> {
     const deleted = await toldOnFailure(
-      this.registry.find(SnackbarController),
+      this.parts.failures,
       () => this.account.delete(),
       () => {
         // A refresh that failed on the way has signed out already.
         if (this.account.isLogin.peek()) {
-          this.registry.find(SnackbarHelper).showWarnSnackBar(MoreTexts.deleteFailed)
+          this.parts.notices.showWarnSnackBar(MoreTexts.deleteFailed)
         }
       },
     )
@@ -129,16 +139,16 @@ export class MoreController extends Controller {
       return
     }
     try {
-      await forgetAccount(this.registry)
+      await forgetAccount(this.parts.forget)
     } catch (error) {
-      console.log(`forgetAccount failed: ${error instanceof Error ? error.message : String(error)}`)
+      console.log(`forgetAccount failed: ${errorMessage(error)}`)
     }
     // The account is gone on the server: the learner is never left signed in to it.
     await this.account.logout()
-    this.registry.find(SnackbarHelper).showSuccessSnackBar(MoreTexts.deleted)
+    this.parts.notices.showSuccessSnackBar(MoreTexts.deleted)
   }
 
   private openSitePage(path: string): void {
-    this.registry.find(URLHelper).open(`${this.registry.find(AppConfig).webSiteBaseUrl}${path}`)
+    this.parts.urls.open(`${this.parts.webSiteBaseUrl}${path}`)
   }
 }

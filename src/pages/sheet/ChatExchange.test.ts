@@ -17,7 +17,11 @@ async function setup(chatId: string | null = null) {
     chatId: new Rx(chatId),
     scroll: new ScrollController(),
   }
-  return { ...env, ...conversation, exchange: new ChatExchange(env.registry, conversation, env.schedule) }
+  return {
+    ...env,
+    ...conversation,
+    exchange: new ChatExchange(env.account, env.chat, conversation, env.schedule),
+  }
 }
 
 describe('ChatExchange.send', () => {

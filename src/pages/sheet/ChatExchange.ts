@@ -1,9 +1,7 @@
-import { AccountService } from '../../services/AccountService'
-import { ChatNetService } from '../../services/api/ChatNetService'
-import { HttpClients } from '../../services/api/HttpClients'
+import type { AccountService } from '../../services/AccountService'
+import type { ChatNetService } from '../../services/api/ChatNetService'
 import { isSuccess } from '../../services/api/HttpTypes'
 import { ChatData } from '../../services/records/ChatData'
-import type { Registry } from '../../toolkit/state/Registry'
 import { Rx } from '../../toolkit/state/Rx'
 import type { RxList } from '../../toolkit/state/RxList'
 import { afterNextFrame, type FrameScheduler } from '../../toolkit/widgets/afterNextFrame'
@@ -33,17 +31,13 @@ export class ChatExchange {
   /** True while a question waits for its reply; a send meanwhile is refused. */
   readonly sending = new Rx(false)
   private placeholder: ChatData | null = null
-  private readonly account: AccountService
-  private readonly chat: ChatNetService
 
   constructor(
-    registry: Registry,
+    private readonly account: AccountService,
+    private readonly chat: ChatNetService,
     private readonly conversation: Conversation,
     private readonly schedule: FrameScheduler = afterNextFrame,
-  ) {
-    this.account = registry.find(AccountService)
-    this.chat = new ChatNetService(registry.find(HttpClients).apiClient)
-  }
+  ) {}
 
   async send(text: string): Promise<void> {
     if (this.placeholder) return

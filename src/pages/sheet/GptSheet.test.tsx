@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
-import { AudioPlayer } from '../../platform/audioPlayer/AudioPlayer'
 import { FakeAudioPlayer } from '../../platform/audioPlayer/FakeAudioPlayer'
 import { AudioPlayerService } from '../../services/AudioPlayerService'
 import { mockApi } from '../../services/api/testSupport'
 import { SentenceData } from '../../services/records/SentenceData'
 import { sentenceJson } from '../../services/records/testFixtures'
-import { RegistryContext } from '../../toolkit/state/useFind'
+import { AppProviders } from '../../AppProviders'
 import { chatBodies, chatReply, signedIn } from './chatTestSupport'
+import { DictionaryController } from '../../services/dictionary/DictionaryController'
 import { GptSheet } from './GptSheet'
 import { GptSheetContoller } from './GptSheetContoller'
 
@@ -15,11 +15,15 @@ const api = mockApi()
 describe('the send key of the AI-teacher sheet', () => {
   it('sends a ready-made question with one tap, and is off while blank or awaiting the reply', async () => {
     const env = await signedIn(api)
-    env.registry.put(AudioPlayer, new FakeAudioPlayer())
-    env.registry.put(AudioPlayerService, new AudioPlayerService(env.registry, 'https://cdn.test/'))
+    env.registry.put(AudioPlayerService, new AudioPlayerService(new FakeAudioPlayer(), 'https://cdn.test/'))
+    // The reference sentence's words open the dictionary.
+    env.registry.put(DictionaryController, new DictionaryController(env.clients, env.snackbar))
     const controller = env.registry.put(
       GptSheetContoller,
-      new GptSheetContoller(env.registry, { sheet: () => null, schedule: env.schedule }),
+      new GptSheetContoller(env.account, env.clients, env.navigator, {
+        sheet: () => null,
+        schedule: env.schedule,
+      }),
       { permanent: true },
     )
     let reply: () => void = () => undefined
@@ -30,9 +34,9 @@ describe('the send key of the AI-teacher sheet', () => {
     })
     controller.initData(SentenceData.fromJson(sentenceJson()), 'I go school.')
     render(
-      <RegistryContext.Provider value={env.registry}>
+      <AppProviders registry={env.registry}>
         <GptSheet />
-      </RegistryContext.Provider>,
+      </AppProviders>,
     )
     const send = screen.getByRole('button', { name: '发送' })
     expect(send).toBeDisabled()

@@ -16,7 +16,7 @@ async function setup() {
   const sheet = () => 'sheet'
   const controller = env.registry.put(
     GptSheetContoller,
-    new GptSheetContoller(env.registry, { sheet, schedule: env.schedule }),
+    new GptSheetContoller(env.account, env.clients, env.navigator, { sheet, schedule: env.schedule }),
     { permanent: true },
   )
   return { ...env, sheet, controller }

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react'
-import { AccountService } from '../../services/AccountService'
+import type { AccountService } from '../../services/AccountService'
+import { ChatNetService } from '../../services/api/ChatNetService'
+import type { HttpClients } from '../../services/api/HttpClients'
 import { ChatData } from '../../services/records/ChatData'
 import type { SentenceData } from '../../services/records/SentenceData'
-import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { Navigator } from '../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
-import type { Registry } from '../../toolkit/state/Registry'
 import { ever, Rx } from '../../toolkit/state/Rx'
 import { RxList } from '../../toolkit/state/RxList'
 import type { FrameScheduler } from '../../toolkit/widgets/afterNextFrame'
@@ -41,19 +42,20 @@ export class GptSheetContoller extends Controller {
   /** True while a question waits for its reply; the sheet disables its input meanwhile. */
   readonly sending: Rx<boolean>
   private readonly exchange: ChatExchange
-  private readonly account: AccountService
   private readonly sheet: () => ReactNode
   private shown: OverlayHandle<unknown> | null = null
 
   constructor(
-    private readonly registry: Registry,
+    private readonly account: AccountService,
+    clients: HttpClients,
+    private readonly navigator: Navigator,
     options: GptSheetOptions = {},
   ) {
     super()
-    this.account = registry.find(AccountService)
     this.sheet = options.sheet ?? (() => null)
     this.exchange = new ChatExchange(
-      registry,
+      account,
+      new ChatNetService(clients.apiClient),
       { history: this.history, chatId: this.chatId, scroll: this.chatScrollController },
       options.schedule,
     )
@@ -100,7 +102,7 @@ export class GptSheetContoller extends Controller {
 
   /** Opens the sheet over the current page; it closes by its icon, the barrier or back, not by dragging. */
   async showBottomSheet(): Promise<void> {
-    const handle = this.registry.find(Navigator).bottomSheet(this.sheet, {
+    const handle = this.navigator.bottomSheet(this.sheet, {
       heightFactor: 0.9,
       enableDrag: false,
       label: SHEET_TITLE,

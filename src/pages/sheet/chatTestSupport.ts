@@ -1,4 +1,4 @@
-import { AccountService } from '../../services/AccountService'
+import { ChatNetService } from '../../services/api/ChatNetService'
 import { json, mockApi, serviceRegistry } from '../../services/api/testSupport'
 import { AccountData } from '../../services/records/AccountData'
 import { ChatData } from '../../services/records/ChatData'
@@ -12,7 +12,7 @@ export const QUESTIONS = ['为什么?', '还能怎么说?']
 
 export async function signedIn(api: ReturnType<typeof mockApi>) {
   const env = serviceRegistry({ access: 'a1' })
-  const account = env.registry.put(AccountService, new AccountService(env.registry))
+  const account = env.account()
   const config = edit(clientConstJson(), ['prompt'], { teach: TEACH, user_question: QUESTIONS })
   api.answer('GET /v2/client_const', () => json(config))
   await account.initClient()
@@ -20,7 +20,8 @@ export async function signedIn(api: ReturnType<typeof mockApi>) {
   api.calls.length = 0
   const frames: FrameCallback[] = []
   const runFrames = () => frames.splice(0).forEach((f) => f())
-  return { ...env, account, schedule: (f: FrameCallback) => void frames.push(f), runFrames }
+  const chat = new ChatNetService(env.clients.apiClient)
+  return { ...env, account, chat, schedule: (f: FrameCallback) => void frames.push(f), runFrames }
 }
 
 /** A successful "/chat/chat" answer. */

@@ -1,11 +1,7 @@
 import { render } from '@testing-library/react'
 import type { AudioChannel } from '../../platform/microphone/AudioChannel'
 import { FakeMicrophone } from '../../platform/microphone/FakeMicrophone'
-import {
-  Microphone,
-  SPEECH_RECORD_CONFIG,
-  type MicrophonePermission,
-} from '../../platform/microphone/Microphone'
+import { SPEECH_RECORD_CONFIG, type MicrophonePermission } from '../../platform/microphone/Microphone'
 import { Registry } from '../../toolkit/state/Registry'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
 import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
@@ -38,10 +34,11 @@ beforeEach(() => {
   vi.spyOn(console, 'log').mockImplementation((line: string) => logs.push(line))
   const registry = new Registry({ schedule: () => {} })
   microphone = new FakeMicrophone()
-  registry.put(Microphone, microphone)
-  snackbars = registry.put(SnackbarController, new SnackbarController())
-  registry.put(SnackbarHelper, new SnackbarHelper(snackbars))
-  controller = registry.put(RecordPannelController, new RecordPannelController(registry))
+  snackbars = new SnackbarController()
+  controller = registry.put(
+    RecordPannelController,
+    new RecordPannelController(microphone, snackbars, new SnackbarHelper(snackbars)),
+  )
 })
 afterEach(() => {
   vi.restoreAllMocks()

@@ -1,11 +1,15 @@
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { AudioChannel } from '../../platform/microphone/AudioChannel'
-import { Microphone, SPEECH_RECORD_CONFIG, type AudioRecorder } from '../../platform/microphone/Microphone'
+import {
+  SPEECH_RECORD_CONFIG,
+  type AudioRecorder,
+  type Microphone,
+} from '../../platform/microphone/Microphone'
 import { pcm16Rms } from '../../platform/microphone/pcm16Rms'
+import { errorMessage } from '../../toolkit/errorMessage'
 import { Controller } from '../../toolkit/state/Controller'
-import type { Registry } from '../../toolkit/state/Registry'
 import { Rx } from '../../toolkit/state/Rx'
-import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
+import type { Notices } from '../../services/Notices'
+import type { SnackbarController } from '../../toolkit/widgets/SnackbarController'
 import { micPermissionSnackbar } from './micPermissionSnackbar'
 
 /** 30 seconds of 16-bit mono audio at 16 kHz. */
@@ -23,12 +27,13 @@ export class RecordPannelController extends Controller {
   /** Root mean square of the last chunk, on the 16-bit sample scale. */
   readonly amplitude = new Rx(0)
   audioRecorder!: AudioRecorder
-  private readonly microphone: Microphone
-  private closed = false
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    private readonly microphone: Microphone,
+    private readonly snackbars: SnackbarController,
+    private readonly notices: Notices,
+  ) {
     super()
-    this.microphone = registry.find(Microphone)
   }
 
   override onInit(): void {
@@ -37,7 +42,6 @@ export class RecordPannelController extends Controller {
 
   override onClose(): void {
     // Leaving the page must not leave the microphone on.
-    this.closed = true
     void this.audioRecorder.stop()
     super.onClose()
   }
@@ -46,12 +50,12 @@ export class RecordPannelController extends Controller {
     let status = await this.microphone.permission()
     if (status === 'permanentlyDenied') {
       // The system no longer asks: say where it can be allowed, and let the platform take the learner there.
-      this.registry.find(SnackbarHelper).showSnackBar(MIC_BLOCKED_TEXT)
+      this.notices.showSnackBar(MIC_BLOCKED_TEXT)
       await this.microphone.requestPermission()
       return false
     }
     if (status === 'denied') {
-      const snackbars = this.registry.find(SnackbarController)
+      const snackbars = this.snackbars
       snackbars.show(micPermissionSnackbar)
       try {
         status = await this.microphone.requestPermission()
@@ -65,7 +69,7 @@ export class RecordPannelController extends Controller {
   /** Starts a recording; the channel carries its chunks and closes when the recording stops. */
   async startAsrRecord(): Promise<AudioChannel | null> {
     // The page may close while the permission question is open: then nothing may start.
-    if (!(await this.checkPermission()) || this.hasClosed()) return null
+    if (!(await this.checkPermission()) || this.isClosed()) return null
     this.isRecording.value = true
     this.recordDuration.value = 0
     this.remainDataCount.value = MAX_RECORD_BYTES
@@ -75,10 +79,10 @@ export class RecordPannelController extends Controller {
     } catch (error) {
       // A busy or missing device is a refused recording, not a recording that never ends.
       this.isRecording.value = false
-      console.log(`startRecord failed: ${error instanceof Error ? error.message : String(error)}`)
+      console.log(`startRecord failed: ${errorMessage(error)}`)
       return null
     }
-    if (this.hasClosed()) {
+    if (this.isClosed()) {
       this.isRecording.value = false
       await this.audioRecorder.stop()
       return null
@@ -94,11 +98,6 @@ export class RecordPannelController extends Controller {
       this.isRecording.value = false
       await this.audioRecorder.stop()
     }
-  }
-
-  /** Read after an await: the page may have closed meanwhile. */
-  private hasClosed(): boolean {
-    return this.closed
   }
 
   private async pump(stream: AsyncIterable<Uint8Array>, channel: AudioChannel): Promise<void> {
@@ -119,7 +118,7 @@ export class RecordPannelController extends Controller {
         }
       }
     } catch (error) {
-      console.log(`recording failed: ${error instanceof Error ? error.message : String(error)}`)
+      console.log(`recording failed: ${errorMessage(error)}`)
     } finally {
       console.log(`Total number of data blocks: ${chunks}`)
       // The device may end the stream by itself (unplugged, permission revoked).

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { json, mockApi } from '../../services/api/testSupport'
-import { RegistryContext } from '../../toolkit/state/useFind'
+import { AppProviders } from '../../AppProviders'
 import { durationLabel, litBars } from './levelMeter'
 import { RecordPanel } from './RecordPanel'
 import { ResultTimeContent } from './ResultTimeContent'
@@ -21,9 +21,9 @@ async function screenOf(...sentences: Parameters<typeof stageOf>) {
   const env = await studyEnv(api)
   const study = env.open({ bookId: 'b1', stage: stageOf(...sentences), type: 'oral' })
   render(
-    <RegistryContext.Provider value={env.registry}>
+    <AppProviders registry={env.registry}>
       <Study />
-    </RegistryContext.Provider>,
+    </AppProviders>,
   )
   return { ...env, study }
 }
@@ -58,9 +58,9 @@ describe('the voice panel', () => {
     study.recordState.value = state
     study.answerController.text = text
     render(
-      <RegistryContext.Provider value={env.registry}>
+      <AppProviders registry={env.registry}>
         <RecordPanel />
-      </RegistryContext.Provider>,
+      </AppProviders>,
     )
     expect([visible('跳过'), visible('提交')]).toEqual([skip, submit])
   })
@@ -170,9 +170,9 @@ describe('the conversation', () => {
       await study.submitAnswer({ skip: true })
     })
     render(
-      <RegistryContext.Provider value={env.registry}>
+      <AppProviders registry={env.registry}>
         <ResultTimeContent />
-      </RegistryContext.Provider>,
+      </AppProviders>,
     )
     const chat = screen.getByRole('region', { name: 'AI老师点评' })
     expect(chat.textContent).not.toContain('你好世界|')

@@ -13,14 +13,12 @@ import { THINKING } from '../sheet/ChatExchange'
 import {
   GRADING,
   GRADING_FAILED,
-  INCOMPLETE_STAGE,
   SKIPPED_ANSWER,
   SKIPPED_COMMENT,
-  SOUND_PASS,
   SOUND_RIGHT,
   SOUND_WRONG,
-  StudyController,
-} from './StudyController'
+} from './parts/StudyGrading'
+import { INCOMPLETE_STAGE, SOUND_PASS, StudyController } from './StudyController'
 import { grading, sentence, settle, stageOf, studyEnv } from './studyTestSupport'
 import { questionChunks } from './TextChunck'
 
@@ -317,8 +315,9 @@ describe('the question box', () => {
   })
 
   it('scrolls to its end after the frame that shows the hint, and again when the layout changes size', async () => {
-    const { study, frames } = await run(HELLO)
-    Object.assign(study, { schedule: frames.schedule })
+    const env = await studyEnv(api, { study: ({ frames }) => ({ schedule: frames.schedule }) })
+    const study = env.open({ bookId: 'b1', stage: stageOf(HELLO), type: 'oral' })
+    const { frames } = env
     const body = { scrollHeight: 500, clientHeight: 100, scrollTop: 0 }
     study.questionScrollController.ref(body as unknown as HTMLElement)
 
@@ -367,13 +366,9 @@ describe('moving on', () => {
 
   it('ends a sentence run with the final dialog, then leaves the page with true', async () => {
     let clock = 1_000
-    const env = await studyEnv(api)
-    const stage = stageOf(HELLO)
-    void env.navigator.toNamed('/study', { bookId: 'b1', stage, type: 'oral' })
-    const study = env.registry.find(StudyController)
-    // A fresh clock for this controller: the study time is what the dialog shows.
-    Object.assign(study, { now: () => clock })
-    env.frames.flush()
+    // A clock of the test's own: the study time is what the dialog shows.
+    const env = await studyEnv(api, { study: () => ({ now: () => clock }) })
+    const study = env.open({ bookId: 'b1', stage: stageOf(HELLO), type: 'oral' })
     api.answer(COMMENT, grading(8))
     await answer(study, 'Hello world')
     clock += 75_000

@@ -5,6 +5,8 @@ import { UsageStorage } from '../../global/utils/UsageStorage'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { AccountService } from '../../services/AccountService'
 import { HttpClients } from '../../services/api/HttpClients'
+import { RequestFailures } from '../../services/api/RequestFailures'
+import { SessionRenewal } from '../../services/api/SessionRenewal'
 import { json, type mockApi } from '../../services/api/testSupport'
 import { AsrService, type AsrTask, type SpeechConfig } from '../../services/AsrService'
 import { AudioPlayerService } from '../../services/AudioPlayerService'
@@ -23,11 +25,12 @@ import { ResultOutbox } from '../../services/ResultOutbox'
 import { ReviewCardStore } from '../../services/review/ReviewCardStore'
 import { ReviewService, type ReviewOptions } from '../../services/review/ReviewService'
 import { StageService } from '../../services/StageService'
-import { fakePlatform } from '../../test/fakePlatform'
+import { fakePlatform, TEST_CONFIG } from '../../test/fakePlatform'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
-import { StudyBinding } from './StudyBinding'
+import type { StudyOptions } from './parts/StudyParts'
+import { studyBinding } from './StudyBinding'
 import { StudyController } from './StudyController'
 
 // The study page's world for controller tests: fakes of the platform, MSW for the server, a
@@ -95,7 +98,14 @@ export const grading =
 /** Lets promise chains (fetches through MSW included) run. */
 export const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
-export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { review?: ReviewOptions } = {}) {
+/** `study` gives the page its frames and clock; by default the real ones. */
+export async function studyEnv(
+  api: ReturnType<typeof mockApi>,
+  {
+    review,
+    study,
+  }: { review?: ReviewOptions; study?: (env: ReturnType<typeof fakePlatform>) => StudyOptions } = {},
+) {
   const env = fakePlatform()
   const { registry } = env
   const snackbars = registry.put(SnackbarController, new SnackbarController())
@@ -106,7 +116,7 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
       registry,
       [
         { name: '/home', page: () => null },
-        { name: '/study', page: () => null, binding: StudyBinding },
+        { name: '/study', page: () => null, binding: studyBinding(study?.(env)) },
       ],
       snackbars,
     ),
@@ -115,26 +125,47 @@ export async function studyEnv(api: ReturnType<typeof mockApi>, { review }: { re
     SystemBack,
     new SystemBack(navigator, snackbars, helper, env.adapters.processExit),
   )
-  registry.lazyPut(HttpClients, () => new HttpClients(registry))
-  const account = registry.put(AccountService, new AccountService(registry))
-  const books = registry.put(BookProgressService, new BookProgressService(registry))
-  registry.put(StageService, new StageService(registry))
-  const notes = registry.put(NoteService, new NoteService(registry))
+  const store = registry.find(DefaultContainer)
+  const session = new SessionRenewal()
+  const clients = registry.put(
+    HttpClients,
+    new HttpClients({
+      apiBaseUrl: TEST_CONFIG.apiBaseUrl,
+      store,
+      failures: registry.put(RequestFailures, new RequestFailures(helper)),
+      session,
+    }),
+  )
+  const account = registry.put(AccountService, new AccountService(clients, store, navigator))
+  session.attach(account)
+  const audio = registry.put(
+    AudioPlayerService,
+    new AudioPlayerService(env.adapters.audioPlayer, 'https://cdn.test/audio/'),
+  )
+  const lifecycle = registry.put(AppLifeCycleService, new AppLifeCycleService(audio, navigator))
+  const outbox = registry.put(
+    ResultOutbox,
+    new ResultOutbox({
+      container: store,
+      clients,
+      account,
+      notices: helper,
+      connectivity: env.adapters.connectivity,
+      foreground: lifecycle.isForeground,
+    }),
+  )
+  const books = registry.put(BookProgressService, new BookProgressService(account, clients, outbox))
+  registry.put(StageService, new StageService(clients, outbox))
+  const notes = registry.put(NoteService, new NoteService(account, clients))
   const reviews = registry.put(
     ReviewService,
-    new ReviewService(account, notes, books, new ReviewCardStore(registry.find(DefaultContainer)), review),
+    new ReviewService(account, notes, books, new ReviewCardStore(store), review),
   )
-  const marks = registry.put(
-    AnswerMarksService,
-    new AnswerMarksService(account, new AnswerMarksStore(registry.find(DefaultContainer))),
-  )
-  const asr = new ScriptedAsr(registry)
+  const marks = registry.put(AnswerMarksService, new AnswerMarksService(account, new AnswerMarksStore(store)))
+  const asr = new ScriptedAsr(TEST_CONFIG.asrBaseUrl, env.adapters.webSocketFactory)
   registry.put(AsrService, asr)
-  registry.put(AudioPlayerService, new AudioPlayerService(registry, 'https://cdn.test/audio/'))
-  registry.put(AppLifeCycleService, new AppLifeCycleService(registry))
-  registry.put(UsageStorage, new UsageStorage(registry.find(DefaultContainer), env.adapters.keyValueStore))
-  registry.put(DictionaryController, new DictionaryController(registry))
-  registry.put(ResultOutbox, new ResultOutbox(registry))
+  registry.put(UsageStorage, new UsageStorage(store, env.adapters.keyValueStore))
+  registry.put(DictionaryController, new DictionaryController(clients, helper))
 
   // The notebook's wrong answers, looked at after every recorded result: none unless a test says so.
   api.answer('POST /v2/note/sentence', () => json([]))

@@ -1,8 +1,7 @@
 import { format } from 'date-fns'
 import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { mockApi } from '../../services/api/testSupport'
-import { RegistryContext } from '../../toolkit/state/useFind'
-import { GptSheetContoller } from '../sheet/GptSheetContoller'
+import { AppProviders } from '../../AppProviders'
 import { Topic } from './Topic'
 import { open, progressJson, run } from './topicTestSupport'
 
@@ -11,9 +10,9 @@ const api = mockApi()
 async function show(options: Parameters<typeof open>[1] = {}) {
   const env = await open(api, options)
   render(
-    <RegistryContext.Provider value={env.registry}>
+    <AppProviders registry={env.registry}>
       <Topic />
-    </RegistryContext.Provider>,
+    </AppProviders>,
   )
   return env
 }
@@ -66,7 +65,7 @@ describe('Topic panels', () => {
   })
 
   it('a completed topic offers "中" / "英": the run reads in English, a sentence opens the AI teacher', async () => {
-    const { controller, registry } = await show({
+    const { controller, gpt } = await show({
       progress: progressJson({ p2: [1, ['ps2']] }),
     })
     act(() => controller.selectPassage(1))
@@ -78,6 +77,6 @@ describe('Topic panels', () => {
       'We should protect the environment. We should protect the environment. We should protect the environment. ',
     )
     fireEvent.click(within(passage).getAllByRole('button')[1]!)
-    expect(registry.find(GptSheetContoller).userAnswer.peek()).toBe('my')
+    expect(gpt.userAnswer.peek()).toBe('my')
   })
 })

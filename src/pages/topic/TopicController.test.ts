@@ -1,19 +1,16 @@
 import type { MockInstance } from 'vitest'
-import { UsageStorage } from '../../global/utils/UsageStorage'
-import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { BookProgressService } from '../../services/BookProgressService'
 import { mockApi } from '../../services/api/testSupport'
 import { BookProgress } from '../../services/records/BookProgress'
 import type { JsonObject } from '../../services/records/Json'
 import type { PassageStage } from '../../services/records/PassageStage'
 import { TopicStudyStatus } from '../../services/records/TopicWithStatus'
-import { StageService } from '../../services/StageService'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import { signedIn } from '../sheet/chatTestSupport'
 import { sentenceAppendCheck } from './sentenceAppendCheck'
 import { TopicController } from './TopicController'
 import { TopicTexts } from './TopicTexts'
-import { emptyTopic, open, progressJson, run, settle, type Options } from './topicTestSupport'
+import { emptyTopic, open, progressJson, run, settle, topicParts, type Options } from './topicTestSupport'
 
 const api = mockApi()
 type CreateRun = MockInstance<BookProgressService['createPassageStage']>
@@ -84,13 +81,10 @@ describe('TopicController loading', () => {
   })
 
   it('a connection failure while loading ends in the load-failed notice', async () => {
-    const env = await signedIn(api)
-    const { registry, container } = env
-    registry.put(UsageStorage, new UsageStorage(container, new FakeKeyValueStore()))
-    const progress = registry.put(BookProgressService, new BookProgressService(registry))
-    registry.put(StageService, new StageService(registry))
-    vi.spyOn(progress, 'getBookProgress').mockRejectedValue(new TypeError('Failed to fetch'))
-    const controller = registry.put(TopicController, new TopicController(registry, { bookId: 'b1' }))
+    const parts = topicParts(await signedIn(api))
+    vi.spyOn(parts.progress, 'getBookProgress').mockRejectedValue(new TypeError('Failed to fetch'))
+    const controller = new TopicController(parts, { bookId: 'b1' })
+    controller.onInit()
     await settle()
     expect(controller.status.peek()).toEqual({ kind: 'error', message: TopicTexts.loadFailed })
   })
@@ -105,6 +99,21 @@ describe('TopicController loading', () => {
     expect(controller.passageIndex.peek()).toBe(1)
     expect(controller.status.peek().kind).toBe('success')
   })
+  it('a change while the first load runs starts it again: the late answer of the first changes nothing', async () => {
+    let fail!: (error: Error) => void
+    const firstProgress = new Promise<BookProgress | null>((_, reject) => (fail = reject))
+    const { controller, progress } = await open(api, { firstProgress })
+    const changed = BookProgress.fromJson(progressJson({ p1: [1, ['ps1']] }))
+    vi.mocked(progress.getBookProgress).mockResolvedValue(changed)
+    progress.bookProgressMap.set('b1', changed)
+    await settle()
+    fail(new Error('late and lost'))
+    await settle()
+    expect(controller.status.peek().kind).toBe('success')
+    expect(controller.bookProgress.peek()).toBe(changed)
+    expect(controller.passageState.peek()).toBe(1)
+  })
+
   it('a reload that finds no progress shows the error view, not the old passages', async () => {
     const { controller, progress } = await open(api)
     vi.mocked(progress.getBookProgress).mockResolvedValueOnce(null)

@@ -1,25 +1,26 @@
 import { UsageStorage } from '../../global/utils/UsageStorage'
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
-import { BookProgressService } from '../../services/BookProgressService'
+import type { BookProgressService } from '../../services/BookProgressService'
+import type { Notices } from '../../services/Notices'
 import type { Book } from '../../services/records/Book'
 import type { BookProgress } from '../../services/records/BookProgress'
 import type { PassageData } from '../../services/records/PassageData'
 import type { PassageStage } from '../../services/records/PassageStage'
 import type { TopicData } from '../../services/records/TopicData'
 import { TopicWithStatus } from '../../services/records/TopicWithStatus'
-import { StageService } from '../../services/StageService'
+import type { StageService } from '../../services/StageService'
 import { askToConfirm, END_RUN_QUESTION } from '../../shared_views/ConfirmDialog'
-import { Navigator } from '../../toolkit/navigation/Navigator'
+import type { Navigator } from '../../toolkit/navigation/Navigator'
 import type { RouteArguments } from '../../toolkit/navigation/types'
 import { Controller } from '../../toolkit/state/Controller'
-import type { Registry } from '../../toolkit/state/Registry'
+import type { Turn } from '../../toolkit/state/Latest'
 import { ever, Rx } from '../../toolkit/state/Rx'
 import { RxList } from '../../toolkit/state/RxList'
 import { RxMap } from '../../toolkit/state/RxMap'
 import { ViewStatus } from '../../toolkit/state/ViewStatus'
 import { RouteNames } from '../route/RouteNames'
-import { GptSheetContoller } from '../sheet/GptSheetContoller'
+import type { GptSheetContoller } from '../sheet/GptSheetContoller'
 import { TopicTexts } from './TopicTexts'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 export type TopicMode = 'book' | 'note'
 
@@ -34,6 +35,16 @@ type LoadOutcome =
 const textArgument = (args: RouteArguments, key: string): string | undefined => {
   const value = args[key]
   return typeof value === 'string' ? value : undefined
+}
+
+/** What the topic page works with. */
+export interface TopicParts {
+  readonly progress: BookProgressService
+  readonly stages: StageService
+  readonly usage: UsageStorage
+  readonly gpt: GptSheetContoller
+  readonly notices: Notices
+  readonly navigator: Navigator
 }
 
 /** One topic of a passage book: its passages, the selected one's text and last run, and its practice. */
@@ -61,19 +72,21 @@ export class TopicController extends Controller {
   private readonly progress: BookProgressService
   private readonly stages: StageService
   private readonly usage: UsageStorage
-  /** Every load takes a number; only the latest one started may change the page. */
-  private loadSeq = 0
-  private initialising = false
-  private changedWhileInitialising = false
+  private readonly notices: Notices
+  private readonly navigator: Navigator
+  /** Only the latest load started may change the page. */
+  private readonly loads = this.latest()
 
   constructor(
-    private readonly registry: Registry,
+    private readonly parts: TopicParts,
     args: RouteArguments,
   ) {
     super()
-    this.progress = registry.find(BookProgressService)
-    this.stages = registry.find(StageService)
-    this.usage = registry.find(UsageStorage)
+    this.progress = parts.progress
+    this.stages = parts.stages
+    this.usage = parts.usage
+    this.notices = parts.notices
+    this.navigator = parts.navigator
     this.bookId = textArgument(args, 'bookId')
     this.topicName = textArgument(args, 'topicName')
     this.passageId = textArgument(args, 'passageId')
@@ -89,18 +102,17 @@ export class TopicController extends Controller {
 
   override onClose(): void {
     super.onClose()
-    this.loadSeq++
     this.passages.clear()
     this.passageStages.clear()
     this.passageIndex.value = 0
   }
 
   async laodData(): Promise<void> {
+    const load = this.loads.next()
     this.status.value = ViewStatus.loading()
-    this.initialising = true
     try {
       await this.usage.openUsageBox()
-      const outcome = await this.loadPassages()
+      const outcome = await this.loadPassages(load)
       if (outcome.kind === 'superseded') return
       if (outcome.kind === 'problem') {
         this.status.value = ViewStatus.error(outcome.message)
@@ -111,21 +123,16 @@ export class TopicController extends Controller {
       this.selectPassage(Math.max(index, 0))
       this.applySelectionStatus()
     } catch (error) {
-      console.log('topic load failed: ', describe(error))
+      if (!load.isCurrent()) return
+      console.log('topic load failed: ', errorMessage(error))
       this.status.value = ViewStatus.error(TopicTexts.loadFailed)
-    } finally {
-      this.initialising = false
-    }
-    // A change that came while the first load ran and that it did not see.
-    if (this.changedWhileInitialising && this.bookId !== undefined) {
-      if (this.progress.bookProgressMap.get(this.bookId) !== this.bookProgress.peek()) void this.reload()
     }
   }
 
   /** Loads book, progress, topic, passages and the passages' last runs. */
-  async loadPassages(): Promise<LoadOutcome> {
-    const seq = ++this.loadSeq
-    const superseded = () => seq !== this.loadSeq
+  async loadPassages(load: Turn): Promise<LoadOutcome> {
+    const superseded = () => !load.isCurrent()
+    if (superseded()) return { kind: 'superseded' }
     const bookId = this.bookId ?? ''
     this.book = this.progress.getBook(bookId) ?? null
     const progress = await this.progress.getBookProgress(bookId)
@@ -218,7 +225,7 @@ export class TopicController extends Controller {
     if (!(await this.stages.closeStage(stageId))) return false
     const bookId = this.bookId ?? ''
     this.progress.updateData(bookId).catch((error: unknown) => {
-      console.log('progress refresh failed: ', describe(error))
+      console.log('progress refresh failed: ', errorMessage(error))
     })
     return true
   }
@@ -228,7 +235,7 @@ export class TopicController extends Controller {
     const stage = this.selectedStage.peek()
     const sentence = stage?.sentence[index]
     if (!stage || !sentence) return
-    const gpt = this.registry.find(GptSheetContoller)
+    const gpt = this.parts.gpt
     gpt.initData(sentence, stage.data[index]?.answer ?? '')
     void gpt.showBottomSheet()
   }
@@ -241,15 +248,15 @@ export class TopicController extends Controller {
     try {
       index = await this.loadPassageStage(passage.id)
     } catch (error) {
-      console.log('passage stage failed: ', describe(error))
+      console.log('passage stage failed: ', errorMessage(error))
       index = -1
     }
     const stage = this.passageStages.get(passage.id)
     if (index === -1 || !stage) {
-      this.registry.find(SnackbarHelper).showSnackBar(TopicTexts.practiceFailed)
+      this.notices.showSnackBar(TopicTexts.practiceFailed)
       return
     }
-    void this.registry.find(Navigator).toNamed(RouteNames.study, {
+    void this.navigator.toNamed(RouteNames.study, {
       bookId: this.bookId,
       stage,
       type: 'passage',
@@ -262,12 +269,12 @@ export class TopicController extends Controller {
     const passage = this.selectedPassage.peek()
     const stage = passage ? this.passageStages.get(passage.id) : undefined
     if (!stage) return
-    if (!(await askToConfirm(this.registry.find(Navigator), END_RUN_QUESTION))) return
+    if (!(await askToConfirm(this.navigator, END_RUN_QUESTION))) return
     try {
       await this.closeStage(stage.id)
     } catch (error) {
-      console.log('close stage failed: ', describe(error))
-      this.registry.find(SnackbarHelper).showSnackBar(TopicTexts.loadFailed)
+      console.log('close stage failed: ', errorMessage(error))
+      this.notices.showSnackBar(TopicTexts.loadFailed)
     }
   }
 
@@ -280,22 +287,21 @@ export class TopicController extends Controller {
   }
 
   back(): void {
-    this.registry.find(Navigator).back(false)
+    this.navigator.back(false)
   }
 
   private onProgressChanged(): void {
     if (this.bookId === undefined) return
-    if (this.initialising) {
-      this.changedWhileInitialising = true
-      return
-    }
-    void this.reload()
+    // A change during the first load starts it again: it would show what came before the change.
+    if (this.status.peek().kind === 'loading') void this.laodData()
+    else void this.reload()
   }
 
   /** A later load keeps the selection and changes the data in place, without the spinner. */
   private async reload(): Promise<void> {
+    const load = this.loads.next()
     try {
-      const outcome = await this.loadPassages()
+      const outcome = await this.loadPassages(load)
       if (outcome.kind === 'superseded') return
       if (outcome.kind === 'problem') {
         this.status.value = ViewStatus.error(outcome.message)
@@ -304,7 +310,7 @@ export class TopicController extends Controller {
       this.selectPassage(Math.min(this.passageIndex.peek(), Math.max(this.passages.peek().length - 1, 0)))
       this.applySelectionStatus()
     } catch (error) {
-      console.log('topic reload failed: ', describe(error))
+      console.log('topic reload failed: ', errorMessage(error))
     }
   }
 
@@ -344,5 +350,3 @@ export class TopicController extends Controller {
     else this.status.value = ViewStatus.success()
   }
 }
-
-const describe = (error: unknown): string => (error instanceof Error ? error.message : String(error))

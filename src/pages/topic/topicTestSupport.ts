@@ -1,7 +1,7 @@
 import { UsageStorage } from '../../global/utils/UsageStorage'
 import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { BookProgressService } from '../../services/BookProgressService'
-import type { mockApi } from '../../services/api/testSupport'
+import { NOTHING_WAITING, type mockApi } from '../../services/api/testSupport'
 import { Book } from '../../services/records/Book'
 import { BookProgress } from '../../services/records/BookProgress'
 import type { JsonObject } from '../../services/records/Json'
@@ -19,7 +19,7 @@ import {
 import { StageService } from '../../services/StageService'
 import { signedIn } from '../sheet/chatTestSupport'
 import { GptSheetContoller } from '../sheet/GptSheetContoller'
-import { TopicController } from './TopicController'
+import { TopicController, type TopicParts } from './TopicController'
 
 // A topic page's controller over stubbed services, shared by the controller and view tests.
 
@@ -72,23 +72,37 @@ export interface Options {
   bookChn?: string
   runs?: Record<string, PassageStage | null>
   store?: FakeKeyValueStore
+  /** What the first progress request answers, when it is to answer late. */
+  firstProgress?: Promise<BookProgress | null>
+}
+
+/** What the page works with, over the signed-in account's services; the tests stub the services' answers. */
+export function topicParts(env: Awaited<ReturnType<typeof signedIn>>, store = new FakeKeyValueStore()) {
+  const { registry, account, clients, navigator, snackbar } = env
+  return {
+    progress: registry.put(BookProgressService, new BookProgressService(account, clients, NOTHING_WAITING)),
+    stages: new StageService(clients, NOTHING_WAITING),
+    usage: new UsageStorage(env.container, store),
+    gpt: new GptSheetContoller(account, clients, navigator, { sheet: () => null }),
+    notices: snackbar,
+    navigator,
+  } satisfies TopicParts
 }
 
 export async function open(api: ReturnType<typeof mockApi>, options: Options = {}) {
   const env = await signedIn(api)
-  const { registry, container } = env
+  const { registry } = env
   const store = options.store ?? new FakeKeyValueStore()
-  const usage = registry.put(UsageStorage, new UsageStorage(container, store))
-  const progress = registry.put(BookProgressService, new BookProgressService(registry))
-  const stages = registry.put(StageService, new StageService(registry))
-  const gpt = registry.put(GptSheetContoller, new GptSheetContoller(registry, { sheet: () => null }))
+  const parts = topicParts(env, store)
+  const { usage, progress, stages, gpt } = parts
   const progressJsonValue = options.progress === undefined ? progressJson() : options.progress
   vi.spyOn(progress, 'getBook').mockReturnValue(
     Book.fromJson(edit(bookJson(), ['chn'], options.bookChn ?? '家乡书')),
   )
-  vi.spyOn(progress, 'getBookProgress').mockResolvedValue(
-    progressJsonValue ? BookProgress.fromJson(progressJsonValue) : null,
-  )
+  const getProgress = vi
+    .spyOn(progress, 'getBookProgress')
+    .mockResolvedValue(progressJsonValue ? BookProgress.fromJson(progressJsonValue) : null)
+  if (options.firstProgress) getProgress.mockReturnValueOnce(options.firstProgress)
   const passageList = vi
     .spyOn(progress, 'getPassageList')
     .mockImplementation((ids) => Promise.resolve(ids.map(passage)))
@@ -105,7 +119,7 @@ export async function open(api: ReturnType<typeof mockApi>, options: Options = {
     return Promise.resolve(stage)
   })
   const args = { bookId: 'b1', topicName: '我的家乡', mode: 'book', ...options.args }
-  const controller = registry.put(TopicController, new TopicController(registry, args))
+  const controller = registry.put(TopicController, new TopicController(parts, args))
   await settle()
   return { ...env, store, usage, progress, stages, gpt, controller, passageList, getRun, fill }
 }

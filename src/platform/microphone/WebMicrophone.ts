@@ -2,6 +2,7 @@ import pcmWorkletUrl from './pcmWorklet?worker&url'
 import { AudioChannel } from './AudioChannel'
 import { AudioRecorder, Microphone, type MicrophonePermission, type RecordConfig } from './Microphone'
 import { PCM_PROCESSOR_NAME, type PcmProcessorOptions } from './pcmProcessorContract'
+import { Latest } from '../../toolkit/state/Latest'
 
 /** The parts of `navigator` the microphone uses; absent ones mean the browser lacks them. */
 export interface MicrophoneNavigator {
@@ -74,8 +75,8 @@ interface Capture {
 /** Captures through an AudioWorklet that encodes 16-bit PCM chunks of 100 ms. */
 class WebAudioRecorder extends AudioRecorder {
   private capture: Capture | null = null
-  /** Bumped by every stop, so a start still under way notices it was cancelled. */
-  private generation = 0
+  /** A turn per stop, so a start still under way notices it was cancelled. */
+  private readonly starts = new Latest()
 
   constructor(
     private readonly nav: MicrophoneNavigator,
@@ -87,7 +88,7 @@ class WebAudioRecorder extends AudioRecorder {
   async startStream(config: RecordConfig): Promise<AsyncIterable<Uint8Array>> {
     // Counted before waiting: a stop that comes while the previous capture closes cancels this start.
     const previous = this.stop()
-    const generation = this.generation
+    const start = this.starts.current
     await previous
     const devices = this.nav.mediaDevices
     if (!devices) throw new Error('getUserMedia is not available')
@@ -101,7 +102,7 @@ class WebAudioRecorder extends AudioRecorder {
     })
     let context: AudioContext | null = null
     try {
-      if (generation !== this.generation) throw new Error('recording stopped while starting')
+      if (!start.isCurrent()) throw new Error('recording stopped while starting')
       const opened = this.openContext(media, this.contextSampleRate ?? config.sampleRate)
       context = opened.context
       await context.audioWorklet.addModule(pcmWorkletUrl)
@@ -125,7 +126,7 @@ class WebAudioRecorder extends AudioRecorder {
       // Only nodes that lead to the destination are pulled; the processor's output is silence.
       node.connect(context.destination)
       await context.resume()
-      if (generation !== this.generation) throw new Error('recording stopped while starting')
+      if (!start.isCurrent()) throw new Error('recording stopped while starting')
       this.capture = { media, context, source: opened.source, node, channel }
       media.getAudioTracks()[0]?.addEventListener('ended', () => void this.stop())
       return channel
@@ -141,7 +142,7 @@ class WebAudioRecorder extends AudioRecorder {
   }
 
   async stop(): Promise<void> {
-    this.generation++
+    this.starts.next()
     const capture = this.capture
     if (!capture) return
     this.capture = null

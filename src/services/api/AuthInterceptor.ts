@@ -1,9 +1,7 @@
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
-import { DefaultContainer } from '../../platform/storage/DefaultContainer'
-import type { Registry } from '../../toolkit/state/Registry'
-import { reportFailure } from './failureReport'
+import type { KeyValueContainer } from '../../platform/storage/KeyValueStore'
 import { isSuccess, type HttpRequest, type HttpResponse, type Interceptor, type Send } from './HttpTypes'
-import { SessionRenewal } from './SessionRenewal'
+import type { RequestFailures } from './RequestFailures'
+import type { SessionRenewer } from './SessionRenewal'
 import { ACCESS_TOKEN_KEY, readToken } from './tokens'
 
 function withAuthorization(request: HttpRequest, token: string): HttpRequest {
@@ -18,24 +16,23 @@ function withAuthorization(request: HttpRequest, token: string): HttpRequest {
  * a logout when the refresh fails, and a failure's `detail` in the warning snack bar (unless quiet).
  */
 export class AuthInterceptor implements Interceptor {
-  constructor(private readonly registry: Registry) {}
+  constructor(
+    private readonly store: KeyValueContainer,
+    private readonly failures: RequestFailures,
+    private readonly session: SessionRenewer,
+  ) {}
 
   async intercept(request: HttpRequest, send: Send): Promise<HttpResponse> {
     const response = await send(this.authorized(request))
     if (isSuccess(response.status)) return response
     if (response.status === 401) return this.renew(request, response, send)
-    if (request.quiet === true) return response
-    const snackbar = this.registry.find(SnackbarHelper)
-    const warn = (text: string) => {
-      snackbar.showWarnSnackBar(text)
-    }
-    reportFailure(response, { detail: warn, warn })
+    if (request.quiet !== true) this.failures.report(response, 'warn')
     return response
   }
 
   private async renew(request: HttpRequest, unauthorized: HttpResponse, send: Send): Promise<HttpResponse> {
     console.log('Access Token Error')
-    const session = this.registry.find(SessionRenewal)
+    const session = this.session
     if (await session.refreshToken()) {
       console.log('Refresh Token Success')
       // Whatever the repetition answers goes back unchanged: no second refresh, no snack bar.
@@ -48,6 +45,6 @@ export class AuthInterceptor implements Interceptor {
   }
 
   private authorized(request: HttpRequest): HttpRequest {
-    return withAuthorization(request, readToken(this.registry.find(DefaultContainer), ACCESS_TOKEN_KEY))
+    return withAuthorization(request, readToken(this.store, ACCESS_TOKEN_KEY))
   }
 }

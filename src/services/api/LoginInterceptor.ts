@@ -1,25 +1,13 @@
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
-import type { Registry } from '../../toolkit/state/Registry'
-import { reportFailure } from './failureReport'
 import { isSuccess, type HttpRequest, type HttpResponse, type Interceptor, type Send } from './HttpTypes'
+import type { RequestFailures } from './RequestFailures'
 
 /** For the calls that need no token: sends them as they are and shows a failure's `detail` (unless quiet). */
 export class LoginInterceptor implements Interceptor {
-  constructor(private readonly registry: Registry) {}
+  constructor(private readonly failures: RequestFailures) {}
 
   async intercept(request: HttpRequest, send: Send): Promise<HttpResponse> {
     const response = await send(request)
-    if (!isSuccess(response.status) && request.quiet !== true) {
-      const snackbar = this.registry.find(SnackbarHelper)
-      reportFailure(response, {
-        detail: (text) => {
-          snackbar.showSnackBar(text)
-        },
-        warn: (text) => {
-          snackbar.showWarnSnackBar(text)
-        },
-      })
-    }
+    if (!isSuccess(response.status) && request.quiet !== true) this.failures.report(response, 'info')
     return response
   }
 }

@@ -1,8 +1,26 @@
+/** What the API interceptor needs from the account: a token refresh and a logout. */
+export interface SessionRenewer {
+  refreshToken(): Promise<boolean>
+  logout(): Promise<boolean>
+}
+
 /**
- * What the API interceptor needs from the account: a token refresh and a logout. A key of its own keeps
- * the clients from importing the account service that is built on them; `AccountService` registers it.
+ * The account's refresh and logout for the API interceptor. The account service is built on the clients
+ * that hold the interceptor, so it joins afterwards; before it did, a refresh fails and there is nothing
+ * to log out of.
  */
-export abstract class SessionRenewal {
-  abstract refreshToken(): Promise<boolean>
-  abstract logout(): Promise<boolean>
+export class SessionRenewal implements SessionRenewer {
+  private account: SessionRenewer | null = null
+
+  attach(account: SessionRenewer): void {
+    this.account = account
+  }
+
+  refreshToken(): Promise<boolean> {
+    return this.account?.refreshToken() ?? Promise.resolve(false)
+  }
+
+  logout(): Promise<boolean> {
+    return this.account?.logout() ?? Promise.resolve(false)
+  }
 }

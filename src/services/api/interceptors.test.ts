@@ -1,6 +1,4 @@
-import { AccountService } from '../AccountService'
 import { AuthInterceptor } from './AuthInterceptor'
-import { HttpClients } from './HttpClients'
 import type { HttpRequest } from './HttpTypes'
 import { json, mockApi, serviceRegistry, textReply } from './testSupport'
 
@@ -8,8 +6,8 @@ const api = mockApi()
 
 function setup(tokens = { access: 'old-access', refresh: 'old-refresh' }) {
   const env = serviceRegistry(tokens)
-  env.registry.put(AccountService, new AccountService(env.registry))
-  const clients = env.registry.find(HttpClients)
+  env.account()
+  const clients = env.clients
   const log = vi.spyOn(console, 'log').mockImplementation(() => undefined)
   const warn = vi.spyOn(env.snackbar, 'showWarnSnackBar')
   const info = vi.spyOn(env.snackbar, 'showSnackBar')
@@ -37,7 +35,8 @@ describe('AuthInterceptor', () => {
       headers: { authorization: 'Bearer stale' },
       body: undefined,
     }
-    await new AuthInterceptor(setup({ access: '', refresh: '' }).registry).intercept(request, (r) => {
+    const { container, failures, session } = setup({ access: '', refresh: '' })
+    await new AuthInterceptor(container, failures, session).intercept(request, (r) => {
       sent.push(r)
       return Promise.resolve({ status: 200, body: null, error: undefined })
     })

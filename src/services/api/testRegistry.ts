@@ -1,21 +1,29 @@
 import { AppConfig, appConfigFrom } from '../../global/config/AppConfig'
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { DefaultContainer } from '../../platform/storage/DefaultContainer'
 import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { DEFAULT_CONTAINER, type KeyValueContainer } from '../../platform/storage/KeyValueStore'
 import { Navigator } from '../../toolkit/navigation/Navigator'
 import { Registry } from '../../toolkit/state/Registry'
 import { SnackbarController } from '../../toolkit/widgets/SnackbarController'
+import { AccountService } from '../AccountService'
+import { silentNotices } from '../Notices'
+import type { WaitingResults } from '../ResultOutbox'
 import { HttpClients } from './HttpClients'
+import { RequestFailures } from './RequestFailures'
+import { SessionRenewal } from './SessionRenewal'
 
-// A registry like the app shell's for service tests, with fakes for the platform and no network of its own.
+// The clients and the account as the app makes them, for service tests, with fakes for the platform
+// and no network of its own.
 
 export const API_ORIGIN = 'https://api.test'
 export const API_BASE = `${API_ORIGIN}/v2/`
 
 const Empty = () => null
 
-/** A registry holding what the clients and AccountService find, with fakes for the platform. */
+/** For services whose reads need not wait for an outbox. */
+export const NOTHING_WAITING: WaitingResults = { flush: () => Promise.resolve() }
+
+/** The clients over a store holding the given tokens; `account()` makes the account service on them. */
 export function serviceRegistry(tokens: { access?: string; refresh?: string } = {}, origin = API_ORIGIN) {
   const registry = new Registry({ schedule: () => undefined })
   const store = FakeKeyValueStore.seeded({
@@ -26,9 +34,9 @@ export function serviceRegistry(tokens: { access?: string; refresh?: string } = 
   })
   // The default container is any container registered under its key, as in main.
   const container = registry.put<KeyValueContainer>(DefaultContainer, store.container(DEFAULT_CONTAINER))
-  registry.put(AppConfig, appConfigFrom({}, origin, '1.0.0'))
-  const snackbars = new SnackbarController()
-  const snackbar = registry.put(SnackbarHelper, new SnackbarHelper(snackbars))
+  const config = registry.put(AppConfig, appConfigFrom({}, origin, '1.0.0'))
+  // Tests spy on them.
+  const snackbar = { ...silentNotices }
   const navigator = registry.put(
     Navigator,
     new Navigator(
@@ -37,9 +45,20 @@ export function serviceRegistry(tokens: { access?: string; refresh?: string } = 
         { name: '/login', page: Empty },
         { name: '/home', page: Empty },
       ],
-      snackbars,
+      new SnackbarController(),
     ),
   )
-  registry.lazyPut(HttpClients, () => new HttpClients(registry))
-  return { registry, container, snackbar, navigator }
+  const failures = new RequestFailures(snackbar)
+  const session = new SessionRenewal()
+  const clients = registry.put(
+    HttpClients,
+    new HttpClients({ apiBaseUrl: config.apiBaseUrl, store: container, failures, session }),
+  )
+  const account = (): AccountService => {
+    if (registry.isRegistered(AccountService)) return registry.find(AccountService)
+    const made = registry.put(AccountService, new AccountService(clients, container, navigator))
+    session.attach(made)
+    return made
+  }
+  return { registry, container, snackbar, navigator, clients, failures, session, account }
 }

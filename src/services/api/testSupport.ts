@@ -4,7 +4,7 @@ import { API_ORIGIN } from './testRegistry'
 
 // An MSW server for service tests that records every call and answers from a table.
 
-export { API_BASE, serviceRegistry } from './testRegistry'
+export { API_BASE, NOTHING_WAITING, serviceRegistry } from './testRegistry'
 
 export interface RecordedCall {
   method: string

@@ -18,9 +18,9 @@ const item = (uk: string, us: string, pos: string, meanings: string, url = 'http
 })
 
 function dictionaryWithNotices() {
-  const { registry, snackbar } = serviceRegistry({ access: 'a1' })
+  const { clients, snackbar } = serviceRegistry({ access: 'a1' })
   const warn = vi.spyOn(snackbar, 'showWarnSnackBar')
-  return { dict: registry.put(DictionaryController, new DictionaryController(registry)), warn }
+  return { dict: new DictionaryController(clients, snackbar), warn }
 }
 
 const dictionary = () => dictionaryWithNotices().dict

@@ -1,15 +1,15 @@
 import { Controller } from '../../toolkit/state/Controller'
-import type { Registry } from '../../toolkit/state/Registry'
 import { Rx } from '../../toolkit/state/Rx'
 import { RxList } from '../../toolkit/state/RxList'
 import { ViewStatus } from '../../toolkit/state/ViewStatus'
-import { SnackbarHelper } from '../../global/utils/SnackbarHelper'
 import { DictionaryNetService } from '../api/DictionaryNetService'
 import { FailureTexts } from '../api/failureTexts'
-import { HttpClients } from '../api/HttpClients'
+import type { HttpClients } from '../api/HttpClients'
 import { isSuccess } from '../api/HttpTypes'
 import { lookupReplyOf, type LookupReply } from './LookupReply'
 import { DefineData, PronData } from './PronData'
+import type { Notices } from '../Notices'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 /** The one dictionary entry every open word or phrase sheet shows; the latest lookup wins. */
 export class DictionaryController extends Controller {
@@ -18,16 +18,20 @@ export class DictionaryController extends Controller {
   readonly pronList = new RxList<PronData>()
   readonly chn = new Rx('')
   readonly phraseWords = new RxList<string>()
-  private net: DictionaryNetService | null = null
-  private latest = 0
+  private readonly net: DictionaryNetService
+  private readonly lookups = this.latest()
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    clients: HttpClients,
+    private readonly notices: Notices,
+  ) {
     super()
+    this.net = new DictionaryNetService(clients.apiClient)
   }
 
   /** Looks a word up; the empty text sends nothing. */
   async lookup(text: string): Promise<boolean> {
-    const id = ++this.latest
+    const lookup = this.lookups.next()
     this.word.value = text
     this.pronList.clear()
     if (text === '') {
@@ -38,17 +42,17 @@ export class DictionaryController extends Controller {
     let reply: LookupReply | null = null
     let notice: string | null = null
     try {
-      const response = await this.dictionary().lookup(text)
+      const response = await this.net.lookup(text)
       reply = isSuccess(response.status) ? lookupReplyOf(response.body) : null
       // A failed status has had its notice from the client already.
       if (!reply && isSuccess(response.status)) notice = FailureTexts.badData
     } catch (error) {
-      console.log(`lookup failed: ${error instanceof Error ? error.message : String(error)}`)
+      console.log(`lookup failed: ${errorMessage(error)}`)
       notice = FailureTexts.network
     }
     // A newer lookup started meanwhile: its answer is the one to show.
-    if (id !== this.latest) return false
-    if (notice) this.registry.find(SnackbarHelper).showWarnSnackBar(notice)
+    if (!lookup.isCurrent()) return false
+    if (notice) this.notices.showWarnSnackBar(notice)
     if (!reply) {
       this.status.value = ViewStatus.empty()
       return false
@@ -75,10 +79,5 @@ export class DictionaryController extends Controller {
   lookupPhrase(english: string, chn: string): void {
     this.phraseWords.value = english.split(' ')
     this.chn.value = chn
-  }
-
-  private dictionary(): DictionaryNetService {
-    this.net ??= new DictionaryNetService(this.registry.find(HttpClients).apiClient)
-    return this.net
   }
 }

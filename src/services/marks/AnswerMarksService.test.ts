@@ -1,6 +1,5 @@
 import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { DEFAULT_CONTAINER } from '../../platform/storage/KeyValueStore'
-import { AccountService } from '../AccountService'
 import { serviceRegistry } from '../api/testSupport'
 import { AccountData } from '../records/AccountData'
 import { accountJson, edit } from '../records/testFixtures'
@@ -23,8 +22,8 @@ const graded = (sentenceId: string, answer = 'Can I by card', audioUri = ''): Gr
 })
 
 function setup(store = new FakeKeyValueStore()) {
-  const { registry } = serviceRegistry({ access: 'a1' })
-  const account = registry.put(AccountService, new AccountService(registry))
+  const { registry, account: accountService } = serviceRegistry({ access: 'a1' })
+  const account = accountService()
   account.account.value = accountOf('u1')
   const container = store.container(DEFAULT_CONTAINER)
   const marks = registry.put(

@@ -1,7 +1,6 @@
 import { FakeKeyValueStore } from '../../platform/storage/FakeKeyValueStore'
 import { DEFAULT_CONTAINER, type StoredValue } from '../../platform/storage/KeyValueStore'
-import { AccountService } from '../AccountService'
-import { json, mockApi, serviceRegistry, type RecordedCall } from '../api/testSupport'
+import { json, mockApi, NOTHING_WAITING, serviceRegistry, type RecordedCall } from '../api/testSupport'
 import { BookProgressService } from '../BookProgressService'
 import { NoteService } from '../NoteService'
 import { AccountData } from '../records/AccountData'
@@ -41,11 +40,11 @@ function notebook(lists: { speak?: string[]; write?: string[] }) {
 
 /** The service as the app makes it, over a store that may hold cards already. */
 function setup({ store = new FakeKeyValueStore(), accountId = 'u1' } = {}) {
-  const { registry } = serviceRegistry({ access: 'a1' })
-  const account = registry.put(AccountService, new AccountService(registry))
+  const { registry, clients, account: accountService } = serviceRegistry({ access: 'a1' })
+  const account = accountService()
   account.account.value = accountOf(accountId)
-  const notes = registry.put(NoteService, new NoteService(registry))
-  const books = registry.put(BookProgressService, new BookProgressService(registry))
+  const notes = new NoteService(account, clients)
+  const books = new BookProgressService(account, clients, NOTHING_WAITING)
   const clock = { now: day(3) }
   const container = store.container(DEFAULT_CONTAINER)
   const reviews = registry.put(

@@ -10,6 +10,7 @@ import { CORRECT_SCORE } from '../records/StageData'
 import type { GradeSource, ReviewCard } from './ReviewCard'
 import type { ReviewCardStore } from './ReviewCardStore'
 import { dueCards, reviewSummary, type ReviewSummary } from './reviewDue'
+import { errorMessage } from '../../toolkit/errorMessage'
 
 type Schedule = typeof import('./reviewSchedule')
 
@@ -153,7 +154,7 @@ export class ReviewService extends Controller {
         try {
           await this.syncOnce(pages)
         } catch (error) {
-          console.log(`review sync failed: ${error instanceof Error ? error.message : String(error)}`)
+          console.log(`review sync failed: ${errorMessage(error)}`)
         }
       }
     } finally {

@@ -17,6 +17,7 @@ import type {
   SheetOptions,
   StackEntry,
 } from './types'
+import { errorMessage } from '../errorMessage'
 
 interface LiveEntry {
   entry: StackEntry
@@ -182,9 +183,7 @@ export class Navigator {
     try {
       module = await load()
     } catch (error) {
-      console.log(
-        `${live.entry.name ?? ''} did not load: ${error instanceof Error ? error.message : String(error)}`,
-      )
+      console.log(`${live.entry.name ?? ''} did not load: ${errorMessage(error)}`)
       content.value = FAILED
       return
     }

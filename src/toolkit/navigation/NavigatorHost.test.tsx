@@ -5,6 +5,7 @@ import { SnackbarController } from '../widgets/SnackbarController'
 import { Navigator } from './Navigator'
 import { NavigatorHost } from './NavigatorHost'
 import type { RouteModule } from './types'
+import { WithWidgetTexts } from '../widgets/widgetTextsTestSupport'
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0)
@@ -33,7 +34,7 @@ function setup() {
     ],
     new SnackbarController(),
   )
-  render(<NavigatorHost navigator={nav} />)
+  render(<NavigatorHost navigator={nav} />, { wrapper: WithWidgetTexts })
   return nav
 }
 
@@ -172,7 +173,7 @@ describe('NavigatorHost with a page whose code loads', () => {
       ],
       new SnackbarController(),
     )
-    render(<NavigatorHost navigator={nav} />)
+    render(<NavigatorHost navigator={nav} />, { wrapper: WithWidgetTexts })
     act(() => void nav.toNamed('/home'))
     act(() => void nav.toNamed('/topic'))
     expect(screen.getByRole('status', { name: '加载中' })).toBeVisible()
@@ -201,7 +202,7 @@ describe('NavigatorHost with a page whose code loads', () => {
       ],
       new SnackbarController(),
     )
-    render(<NavigatorHost navigator={nav} />)
+    render(<NavigatorHost navigator={nav} />, { wrapper: WithWidgetTexts })
     await act(async () => {
       nav.offAllNamed('/topic')
       await nav.ready()

@@ -3,7 +3,7 @@ import type { Key, Registry } from './Registry'
 
 export const RegistryContext = createContext<Registry | null>(null)
 
-export function useRegistry(): Registry {
+function useRegistry(): Registry {
   const registry = useContext(RegistryContext)
   if (!registry) throw new Error('RegistryContext is missing')
   return registry

@@ -1,16 +1,19 @@
+import { useWidgetTexts } from './WidgetTexts'
+
 /** Code that was to load did not come: says so, and offers to try again and, where there is a way back, to leave. */
 export function LoadFailure({ onRetry, onBack }: { onRetry: () => void; onBack?: (() => void) | undefined }) {
+  const texts = useWidgetTexts()
   return (
     <div className="tk-load-failure">
-      <p role="alert">加载失败，请检查网络后重试。</p>
+      <p role="alert">{texts.codeFailed}</p>
       <div className="tk-load-failure__actions">
         {onBack ? (
           <button type="button" onClick={onBack}>
-            返回
+            {texts.back}
           </button>
         ) : null}
-        <button type="button" className="tk-load-failure__retry" onClick={onRetry}>
-          重试
+        <button type="button" className="tk-retry" onClick={onRetry}>
+          {texts.retry}
         </button>
       </div>
     </div>

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite'
 import { useEffect, useRef, type ReactNode } from 'react'
 import type { PagingController } from './PagingController'
 import { Spinner } from './Spinner'
+import { useWidgetTexts } from './WidgetTexts'
 
 interface Props<K, T> {
   controller: PagingController<K, T>
@@ -9,8 +10,6 @@ interface Props<K, T> {
   noItems?: ReactNode
   /** Shown under the last page. */
   noMoreItems?: ReactNode
-  errorText?: string
-  retryText?: string
   className?: string
 }
 
@@ -20,10 +19,9 @@ function PagedListView<K, T>({
   itemBuilder,
   noItems = null,
   noMoreItems = null,
-  errorText = '加载失败',
-  retryText = '重试',
   className,
 }: Props<K, T>) {
+  const texts = useWidgetTexts()
   const sentinel = useRef<HTMLDivElement>(null)
   const status = controller.status.value
   const items = controller.items.value
@@ -51,9 +49,9 @@ function PagedListView<K, T>({
       {status.kind === 'completed' && noMoreItems}
       {(status.kind === 'firstPageError' || status.kind === 'subsequentPageError') && (
         <div className="tk-paged-error" role="alert">
-          <span>{errorText}</span>
+          <span>{texts.loadFailed}</span>
           <button type="button" onClick={() => controller.retryLastFailedRequest()}>
-            {retryText}
+            {texts.retry}
           </button>
         </div>
       )}

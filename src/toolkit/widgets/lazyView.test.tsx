@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react'
 import type { ComponentType } from 'react'
 import { lazyView } from './lazyView'
+import { WithWidgetTexts } from './widgetTextsTestSupport'
 
 function Greeting({ name }: { name: string }) {
   return <p>你好，{name}</p>
@@ -18,7 +19,7 @@ describe('lazyView', () => {
     const View = lazyView(load)
     expect(load).not.toHaveBeenCalled()
 
-    const first = render(<View name="小明" />)
+    const first = render(<View name="小明" />, { wrapper: WithWidgetTexts })
     expect(screen.getByRole('status', { name: '加载中' })).toBeInTheDocument()
     await act(async () => {
       loads[0]?.reject(new Error('Failed to fetch dynamically imported module'))
@@ -33,7 +34,7 @@ describe('lazyView', () => {
     expect(screen.getByText('你好，小明')).toBeInTheDocument()
     first.unmount()
 
-    render(<View name="小红" />)
+    render(<View name="小红" />, { wrapper: WithWidgetTexts })
     expect(screen.getByText('你好，小红')).toBeInTheDocument()
     expect(load).toHaveBeenCalledTimes(2)
   })
@@ -46,6 +47,7 @@ describe('lazyView', () => {
         <View name="甲" />
         <View name="乙" />
       </>,
+      { wrapper: WithWidgetTexts },
     )
     expect(await screen.findByText('你好，乙')).toBeInTheDocument()
     expect(screen.getByText('你好，甲')).toBeInTheDocument()

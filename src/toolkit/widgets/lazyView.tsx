@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react'
 import { LoadFailure } from './LoadFailure'
 import { Loading } from './Loading'
+import { errorMessage } from '../errorMessage'
 
 type Phase = 'loading' | 'ready' | 'failed'
 
@@ -29,7 +30,7 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
       fetchView().then(
         () => shown && setPhase('ready'),
         (error: unknown) => {
-          console.log(`view did not load: ${error instanceof Error ? error.message : String(error)}`)
+          console.log(`view did not load: ${errorMessage(error)}`)
           if (shown) setPhase('failed')
         },
       )

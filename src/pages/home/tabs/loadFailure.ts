@@ -1,8 +1,6 @@
-import { SnackbarHelper } from '../../../global/utils/SnackbarHelper'
-import { FailureTexts } from '../../../services/api/failureTexts'
-import { NoAnswerError } from '../../../services/api/NoAnswerError'
-import { DecodeError } from '../../../services/records/DecodeError'
-import type { Registry } from '../../../toolkit/state/Registry'
+import { thrownNotice } from '../../../services/api/failureNotice'
+import type { Notices } from '../../../services/Notices'
+import { errorMessage } from '../../../toolkit/errorMessage'
 
 export const HomeLoadTexts = {
   failed: '加载失败，请稍后重试。',
@@ -12,19 +10,17 @@ export const HomeLoadTexts = {
 
 /** Requests that could not be made or answers that did not decode; the learner gets a notice instead. */
 export function logFailure(what: string, error: unknown): void {
-  console.log(`${what} failed: ${error instanceof Error ? error.message : String(error)}`)
+  console.log(`${what} failed: ${errorMessage(error)}`)
 }
 
-/** What a learner reads about a request that threw: no answer, an answer that does not decode, or else. */
+/** What a learner reads about a request of the home page that threw. */
 export function failureText(error: unknown): string {
-  if (error instanceof NoAnswerError) return FailureTexts.network
-  if (error instanceof DecodeError) return FailureTexts.badData
-  return HomeLoadTexts.failed
+  return thrownNotice(error, HomeLoadTexts.failed).text
 }
 
 /** Runs a tapped action; when it throws, the learner gets the warning snack bar and null comes back. */
 export async function withNotice<T>(
-  registry: Registry,
+  notices: Notices,
   what: string,
   action: () => Promise<T>,
 ): Promise<T | null> {
@@ -32,7 +28,7 @@ export async function withNotice<T>(
     return await action()
   } catch (error) {
     logFailure(what, error)
-    registry.find(SnackbarHelper).showWarnSnackBar(failureText(error))
+    notices.showWarnSnackBar(failureText(error))
     return null
   }
 }

@@ -1,8 +1,8 @@
-import type { SnackbarHelper } from '../../../global/utils/SnackbarHelper'
 import { toldOnFailure } from '../../../global/utils/toldOnFailure'
 import type { AccountService } from '../../../services/AccountService'
+import type { RequestFailures } from '../../../services/api/RequestFailures'
+import type { Notices } from '../../../services/Notices'
 import { Rx } from '../../../toolkit/state/Rx'
-import type { SnackbarController } from '../../../toolkit/widgets/SnackbarController'
 import { appealText, type Appeal } from './appealText'
 
 export const AppealTexts = {
@@ -26,8 +26,8 @@ export class AnswerAppeal {
 
   constructor(
     private readonly account: AccountService,
-    private readonly snackbars: SnackbarController,
-    private readonly snackbar: SnackbarHelper,
+    private readonly failures: RequestFailures,
+    private readonly snackbar: Notices,
   ) {}
 
   /** A wrong result to offer the appeal for; null for none. */
@@ -42,7 +42,7 @@ export class AnswerAppeal {
     if (!appeal || this.state.peek() !== 'open' || this.sending) return
     this.sending = true
     const ok = await toldOnFailure(
-      this.snackbars,
+      this.failures,
       () => this.account.report(appealText(appeal)),
       () => {
         this.snackbar.showWarnSnackBar(AppealTexts.failed)

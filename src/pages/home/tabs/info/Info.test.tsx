@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react'
 import { WeixinHelper } from '../../../../global/utils/WeixinHelper'
 import { AccountData } from '../../../../services/records/AccountData'
 import { accountJson, edit } from '../../../../services/records/testFixtures'
-import { RegistryContext } from '../../../../toolkit/state/useFind'
+import { AppProviders } from '../../../../AppProviders'
 import { ViewStatus } from '../../../../toolkit/state/ViewStatus'
 import { signedInApp } from '../../../more/moreTestSupport'
 import { Info } from './Info'
@@ -17,9 +17,9 @@ async function showInfo(status: ViewStatus = ViewStatus.success()) {
   const homeStatus = app.registry.find(HomeController).status
   homeStatus.value = status
   render(
-    <RegistryContext.Provider value={app.registry}>
+    <AppProviders registry={app.registry}>
       <Info />
-    </RegistryContext.Provider>,
+    </AppProviders>,
   )
   return { ...app, homeStatus }
 }

@@ -1,14 +1,13 @@
-import { AppConfig } from '../../../../global/config/AppConfig'
-import { SnackbarHelper } from '../../../../global/utils/SnackbarHelper'
-import { WeixinHelper } from '../../../../global/utils/WeixinHelper'
+import type { WeixinHelper } from '../../../../global/utils/WeixinHelper'
+import type { AccountService } from '../../../../services/AccountService'
+import type { Notices } from '../../../../services/Notices'
 import type { AccountData } from '../../../../services/records/AccountData'
-import { AccountService } from '../../../../services/AccountService'
-import { Navigator } from '../../../../toolkit/navigation/Navigator'
+import type { Navigator } from '../../../../toolkit/navigation/Navigator'
 import { Controller } from '../../../../toolkit/state/Controller'
-import type { Registry } from '../../../../toolkit/state/Registry'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
 import { ViewStatus } from '../../../../toolkit/state/ViewStatus'
 import { RouteNames } from '../../../route/RouteNames'
+import { errorMessage } from '../../../../toolkit/errorMessage'
 
 export const InfoTexts = {
   serviceFailed: '无法打开微信客服，请拨打客服热线：',
@@ -19,14 +18,17 @@ export class InfoController extends Controller {
   account!: Rx<AccountData>
   /** The home page's status as this tab shows it: the menu once the learner's books have loaded. */
   readonly status: Rx<ViewStatus>
-  private readonly accountService: AccountService
 
   constructor(
-    private readonly registry: Registry,
+    private readonly accountService: AccountService,
+    private readonly weixin: WeixinHelper,
+    private readonly notices: Notices,
+    private readonly navigator: Navigator,
+    /** The customer-service hotline, offered when WeChat cannot be opened. */
+    private readonly hotline: string,
     private readonly homeStatus: Rx<ViewStatus>,
   ) {
     super()
-    this.accountService = registry.find(AccountService)
     this.status = new Rx(shown(homeStatus.peek()))
   }
 
@@ -42,18 +44,17 @@ export class InfoController extends Controller {
   /** "加入学习群" and "联系客服" open the same customer-service conversation. */
   async customerService(): Promise<void> {
     try {
-      const opened = await this.registry.find(WeixinHelper).customerService()
+      const opened = await this.weixin.customerService()
       console.log(`customerService: ${opened}`)
     } catch (error) {
       // A failed channel call must still leave the learner a way to reach us.
-      console.log(`customerService failed: ${error instanceof Error ? error.message : String(error)}`)
-      const hotline = this.registry.find(AppConfig).hotline
-      this.registry.find(SnackbarHelper).showWarnSnackBar(InfoTexts.serviceFailed, hotline)
+      console.log(`customerService failed: ${errorMessage(error)}`)
+      this.notices.showWarnSnackBar(InfoTexts.serviceFailed, this.hotline)
     }
   }
 
   openMore(): void {
-    void this.registry.find(Navigator).toNamed(RouteNames.more)
+    void this.navigator.toNamed(RouteNames.more)
   }
 
   logout(): Promise<boolean> {

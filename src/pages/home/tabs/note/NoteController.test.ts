@@ -1,5 +1,5 @@
 import { BookProgressService } from '../../../../services/BookProgressService'
-import { mockApi } from '../../../../services/api/testSupport'
+import { mockApi, NOTHING_WAITING } from '../../../../services/api/testSupport'
 import { AnswerMarksService } from '../../../../services/marks/AnswerMarksService'
 import { AnswerMarksStore } from '../../../../services/marks/AnswerMarksStore'
 import { NoteService } from '../../../../services/NoteService'
@@ -43,17 +43,23 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0))
 
 async function setup() {
   const env = await signedIn(api)
-  const { registry } = env
-  const progress = registry.put(BookProgressService, new BookProgressService(registry))
-  const noteService = registry.put(NoteService, new NoteService(registry))
-  const stages = registry.put(StageService, new StageService(registry))
-  const gpt = registry.put(GptSheetContoller, new GptSheetContoller(registry, { sheet: () => null }))
+  const { registry, account, clients, navigator } = env
+  const progress = registry.put(
+    BookProgressService,
+    new BookProgressService(account, clients, NOTHING_WAITING),
+  )
+  const noteService = new NoteService(account, clients)
+  const stages = new StageService(clients, NOTHING_WAITING)
+  const gpt = new GptSheetContoller(account, clients, navigator, { sheet: () => null })
   const answers = registry.put(
     AnswerMarksService,
-    new AnswerMarksService(env.account, new AnswerMarksStore(registry.find(DefaultContainer))),
+    new AnswerMarksService(account, new AnswerMarksStore(registry.find(DefaultContainer))),
   )
   vi.spyOn(progress, 'getQuestions').mockImplementation((ids) => Promise.resolve(ids.map(sentenceOf)))
-  const controller = registry.put(NoteController, new NoteController(registry))
+  const controller = registry.put(
+    NoteController,
+    new NoteController(progress, noteService, stages, gpt, navigator, answers),
+  )
   const sentenceList = vi.spyOn(noteService, 'getNoteSentenceList')
   const passageList = vi.spyOn(noteService, 'getNotePassageList')
   const shown = () =>

@@ -1,23 +1,23 @@
-import { BookProgressService } from '../../../../services/BookProgressService'
+import type { BookProgressService } from '../../../../services/BookProgressService'
 import type { BookType } from '../../../../services/api/BookProgressNetService'
 import { fallbackMarks } from '../../../../services/marks/alignWords'
-import { AnswerMarksService } from '../../../../services/marks/AnswerMarksService'
+import type { AnswerMarksService } from '../../../../services/marks/AnswerMarksService'
 import type { WordMark } from '../../../../services/marks/WordMark'
-import { NoteService } from '../../../../services/NoteService'
+import type { NoteService } from '../../../../services/NoteService'
 import type { PassageStage } from '../../../../services/records/PassageStage'
 import { NotePassageDisplay } from '../../../../services/records/NotePassageDisplay'
 import { NoteSentenceDisplay } from '../../../../services/records/NoteSentenceDisplay'
 import { CORRECT_SCORE } from '../../../../services/records/StageData'
-import { StageService } from '../../../../services/StageService'
-import { Navigator } from '../../../../toolkit/navigation/Navigator'
+import type { StageService } from '../../../../services/StageService'
+import type { Navigator } from '../../../../toolkit/navigation/Navigator'
 import { Controller } from '../../../../toolkit/state/Controller'
-import type { Registry } from '../../../../toolkit/state/Registry'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
 import { RxMap } from '../../../../toolkit/state/RxMap'
 import { PagingController, type PageRequest } from '../../../../toolkit/widgets/PagingController'
 import { RouteNames } from '../../../route/RouteNames'
-import { GptSheetContoller } from '../../../sheet/GptSheetContoller'
+import type { GptSheetContoller } from '../../../sheet/GptSheetContoller'
 import { pairByPosition } from './notePairing'
+import { errorMessage } from '../../../../toolkit/errorMessage'
 
 export type NoteKind = 'sentence' | 'passage'
 
@@ -37,17 +37,16 @@ export class NoteController extends Controller {
   readonly pageSize = 5
   /** The learner's runs of the listed passages, by stage id, for their own results. */
   readonly passageRuns = new RxMap<string, PassageStage>()
-  private readonly progress: BookProgressService
-  private readonly notes: NoteService
-  private readonly stages: StageService
-  private readonly answers: AnswerMarksService
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    private readonly progress: BookProgressService,
+    private readonly notes: NoteService,
+    private readonly stages: StageService,
+    private readonly gpt: GptSheetContoller,
+    private readonly navigator: Navigator,
+    private readonly answers: AnswerMarksService,
+  ) {
     super()
-    this.progress = registry.find(BookProgressService)
-    this.notes = registry.find(NoteService)
-    this.stages = registry.find(StageService)
-    this.answers = registry.find(AnswerMarksService)
   }
 
   override onInit(): void {
@@ -95,9 +94,8 @@ export class NoteController extends Controller {
 
   /** Discusses the entry's sentence and the learner's answer with the AI teacher. */
   openSentence(display: NoteSentenceDisplay): void {
-    const gpt = this.registry.find(GptSheetContoller)
-    gpt.initData(display.sentence, display.note.answer)
-    void gpt.showBottomSheet()
+    this.gpt.initData(display.sentence, display.note.answer)
+    void this.gpt.showBottomSheet()
   }
 
   /**
@@ -117,7 +115,7 @@ export class NoteController extends Controller {
 
   /** Shows the passage run on the topic page in notebook mode. */
   openPassage(display: NotePassageDisplay): void {
-    void this.registry.find(Navigator).toNamed(RouteNames.topic, {
+    void this.navigator.toNamed(RouteNames.topic, {
       bookId: display.note.bookId,
       topicName: display.passage.name,
       mode: 'note',
@@ -156,7 +154,7 @@ export class NoteController extends Controller {
       const run = await this.stages.getPassageStage(stageId)
       if (run) this.passageRuns.set(stageId, run)
     } catch (error) {
-      console.log('note passage run failed: ', error instanceof Error ? error.message : String(error))
+      console.log('note passage run failed: ', errorMessage(error))
     }
   }
 
@@ -167,7 +165,7 @@ export class NoteController extends Controller {
       if (page.length >= this.pageSize) request.appendPage(page, request.key + page.length)
       else request.appendLastPage(page)
     } catch (error) {
-      console.log('note page failed: ', error instanceof Error ? error.message : String(error))
+      console.log('note page failed: ', errorMessage(error))
       request.fail(error)
     }
   }

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react'
 import type { ReviewCard } from '../../../../services/review/ReviewCard'
 import { ReviewService } from '../../../../services/review/ReviewService'
 import { newCard } from '../../../../services/review/reviewSchedule'
-import { RegistryContext } from '../../../../toolkit/state/useFind'
+import { AppProviders } from '../../../../AppProviders'
 import { signedInApp } from '../../../more/moreTestSupport'
 import { ReviewEntry } from './ReviewEntry'
 
@@ -46,9 +46,9 @@ describe('ReviewEntry', () => {
     const app = await signedInApp()
     app.registry.find(ReviewService).cards.value = cards
     render(
-      <RegistryContext.Provider value={app.registry}>
+      <AppProviders registry={app.registry}>
         <ReviewEntry />
-      </RegistryContext.Provider>,
+      </AppProviders>,
     )
     const status = screen.getByRole('status')
     expect(status).toHaveTextContent(count)

@@ -1,16 +1,16 @@
-import { UsageStorage } from '../../../../global/utils/UsageStorage'
-import { SnackbarHelper } from '../../../../global/utils/SnackbarHelper'
+import type { UsageStorage } from '../../../../global/utils/UsageStorage'
 import type { StageMode } from '../../../../services/api/BookProgressNetService'
-import { BookProgressService } from '../../../../services/BookProgressService'
+import type { BookProgressService } from '../../../../services/BookProgressService'
 import { AllTag, type Level1Tag, type Level2Tag } from '../../../../services/records/AllTag'
 import type { Book } from '../../../../services/records/Book'
 import type { BookProgress } from '../../../../services/records/BookProgress'
 import type { Stage } from '../../../../services/records/Stage'
-import { StageService } from '../../../../services/StageService'
-import { Navigator } from '../../../../toolkit/navigation/Navigator'
+import type { Notices } from '../../../../services/Notices'
+import type { StageService } from '../../../../services/StageService'
+import type { Navigator } from '../../../../toolkit/navigation/Navigator'
 import type { OverlayHandle } from '../../../../toolkit/navigation/types'
 import { Controller } from '../../../../toolkit/state/Controller'
-import type { Registry } from '../../../../toolkit/state/Registry'
+import type { Turn } from '../../../../toolkit/state/Latest'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
 import { RxList } from '../../../../toolkit/state/RxList'
 import { RouteNames } from '../../../route/RouteNames'
@@ -38,22 +38,22 @@ export class SpeakViewController extends Controller {
   readonly bookList = new RxList<Book>()
   readonly l1TabIndex = new Rx(0)
   readonly l2TabIndex = new Rx(0)
-  private readonly bookProgress: BookProgressService
-  private readonly stages: StageService
-  private readonly usage: UsageStorage
   readonly selectedBook = new Rx<Book | null>(null)
   readonly selectedBookProgress = new Rx<BookProgress | null>(null)
   readonly canLearn = new Rx(false)
   readonly canReview = new Rx(false)
-  /** Bumped by every tap on a book, so only the latest selection's answer is taken. */
-  private selection = 0
+  /** A turn per tap on a book, so only the latest selection's answer is taken. */
+  private readonly selection = this.latest()
   private dialog: OverlayHandle<StageMode> | null = null
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    private readonly bookProgress: BookProgressService,
+    private readonly stages: StageService,
+    private readonly usage: UsageStorage,
+    private readonly notices: Notices,
+    private readonly navigator: Navigator,
+  ) {
     super()
-    this.bookProgress = registry.find(BookProgressService)
-    this.stages = registry.find(StageService)
-    this.usage = registry.find(UsageStorage)
   }
 
   override onInit(): void {
@@ -99,18 +99,7 @@ export class SpeakViewController extends Controller {
    */
   async selectBook(index: number): Promise<boolean> {
     const book = this.bookList.peek()[index]
-    if (!book) return false
-    const selection = ++this.selection
-    this.selectedBook.value = book
-    this.selectedBookProgress.value = null
-    const progress = await this.bookProgress.getBookProgress(book.id)
-    if (selection !== this.selection) return false
-    this.selectedBookProgress.value = progress
-    if (!progress) return false
-    const rules = learnRules(progress.sentenceTask)
-    this.canLearn.value = rules.canLearn
-    this.canReview.value = rules.canReview
-    return true
+    return book ? this.select(book, this.selection.next()) : false
   }
 
   async createStage(mode: StageMode): Promise<Stage | null> {
@@ -122,18 +111,19 @@ export class SpeakViewController extends Controller {
 
   /** A tap on a book card: its dialog opens once its progress has loaded. */
   async openBook(index: number): Promise<void> {
-    const selection = this.selection + 1
+    const book = this.bookList.peek()[index]
+    if (!book) return
+    const selection = this.selection.next()
     let selected: boolean
     try {
-      selected = await this.selectBook(index)
+      selected = await this.select(book, selection)
     } catch (error) {
-      if (selection === this.selection) this.failed('selectBook', error)
+      if (selection.isCurrent()) this.failed('selectBook', error)
       return
     }
-    const book = this.selectedBook.peek()
-    if (!selected || !book) return
+    if (!selected) return
     const { rightRatio, wrongRatio } = bookFigures(book)
-    const handle = showBookDialog(this.registry.find(Navigator), {
+    const handle = showBookDialog(this.navigator, {
       book,
       rightRatio,
       wrongRatio,
@@ -151,20 +141,28 @@ export class SpeakViewController extends Controller {
   async startStudy(mode: StageMode): Promise<void> {
     const dialog = this.dialog
     const book = this.selectedBook.peek()
-    const stage = await withNotice(this.registry, 'createStage', () => this.createStage(mode))
+    const stage = await withNotice(this.notices, 'createStage', () => this.createStage(mode))
     // A dialog dismissed while the stage was being made starts nothing.
     if (!stage || !dialog || !book || this.dialog !== dialog) return
     dialog.close(mode)
-    void this.registry.find(Navigator).toNamed(RouteNames.study, { bookId: book.id, stage, type: 'oral' })
+    void this.navigator.toNamed(RouteNames.study, { bookId: book.id, stage, type: 'oral' })
   }
 
-  override onClose(): void {
-    this.selection++
-    super.onClose()
+  private async select(book: Book, selection: Turn): Promise<boolean> {
+    this.selectedBook.value = book
+    this.selectedBookProgress.value = null
+    const progress = await this.bookProgress.getBookProgress(book.id)
+    if (!selection.isCurrent()) return false
+    this.selectedBookProgress.value = progress
+    if (!progress) return false
+    const rules = learnRules(progress.sentenceTask)
+    this.canLearn.value = rules.canLearn
+    this.canReview.value = rules.canReview
+    return true
   }
 
   private failed(what: string, error: unknown): void {
     logFailure(what, error)
-    this.registry.find(SnackbarHelper).showWarnSnackBar(failureText(error))
+    this.notices.showWarnSnackBar(failureText(error))
   }
 }

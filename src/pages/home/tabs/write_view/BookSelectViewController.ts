@@ -1,14 +1,15 @@
-import { BookProgressService } from '../../../../services/BookProgressService'
+import type { BookProgressService } from '../../../../services/BookProgressService'
 import type { Book } from '../../../../services/records/Book'
 import { Controller } from '../../../../toolkit/state/Controller'
-import type { Registry } from '../../../../toolkit/state/Registry'
 import { ever, Rx } from '../../../../toolkit/state/Rx'
 import { RxList } from '../../../../toolkit/state/RxList'
 import { tagsOf } from '../speak_view/SpeakViewController'
-import { PassageViewController } from './passage/PassageViewController'
-import { SentenceViewController } from './sentence/SentenceViewController'
+import type { ChosenBookController } from './ChosenBookController'
 
 export type WriteBookType = 'sentence' | 'passage'
+
+/** The controller of each writing mode; a mode's is made when first asked for, as its view shows. */
+export type WriteModes = Record<WriteBookType, () => ChosenBookController>
 
 const levelOneTag: Record<WriteBookType, string> = { sentence: '写作单句', passage: '写作篇章' }
 
@@ -17,11 +18,12 @@ export class BookSelectViewController extends Controller {
   readonly type = new Rx<WriteBookType>('sentence')
   readonly selectedIndex = new Rx(0)
   readonly bookList = new RxList<Book>()
-  private readonly bookProgress: BookProgressService
 
-  constructor(private readonly registry: Registry) {
+  constructor(
+    private readonly bookProgress: BookProgressService,
+    private readonly modes: WriteModes,
+  ) {
     super()
-    this.bookProgress = registry.find(BookProgressService)
   }
 
   override onInit(): void {
@@ -54,10 +56,6 @@ export class BookSelectViewController extends Controller {
   async chooseSelected(): Promise<void> {
     const book = this.bookList.peek()[this.selectedIndex.peek()]
     if (!book) return
-    const mode =
-      this.type.peek() === 'sentence'
-        ? this.registry.find(SentenceViewController)
-        : this.registry.find(PassageViewController)
-    await mode.chooseBook(book.id)
+    await this.modes[this.type.peek()]().chooseBook(book.id)
   }
 }

@@ -1,8 +1,7 @@
-import { UsageStorage } from '../../../../global/utils/UsageStorage'
+import type { UsageStorage } from '../../../../global/utils/UsageStorage'
 import { Controller } from '../../../../toolkit/state/Controller'
-import type { Registry } from '../../../../toolkit/state/Registry'
 import { Rx } from '../../../../toolkit/state/Rx'
-import { BookSelectViewController } from './BookSelectViewController'
+import type { BookSelectViewController } from './BookSelectViewController'
 
 const WriteTexts = {
   tabNames: ['单句练习', '范文学习'],
@@ -12,13 +11,12 @@ const WriteTexts = {
 export class WriteViewController extends Controller {
   readonly tabNames: readonly string[] = WriteTexts.tabNames
   readonly tabIndex = new Rx(0)
-  readonly bookSelect: BookSelectViewController
-  private readonly usage: UsageStorage
 
-  constructor(registry: Registry) {
+  constructor(
+    readonly bookSelect: BookSelectViewController,
+    private readonly usage: UsageStorage,
+  ) {
     super()
-    this.bookSelect = registry.put(BookSelectViewController, new BookSelectViewController(registry))
-    this.usage = registry.find(UsageStorage)
   }
 
   override onInit(): void {

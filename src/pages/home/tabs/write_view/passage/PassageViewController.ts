@@ -1,7 +1,6 @@
 import type { StudyBookChoice } from '../../../../../services/AccountService'
 import type { LearnInfo } from '../../../../../services/records/LearnInfo'
 import { TopicWithStatus } from '../../../../../services/records/TopicWithStatus'
-import { Navigator } from '../../../../../toolkit/navigation/Navigator'
 import { ever, Rx } from '../../../../../toolkit/state/Rx'
 import { RxList } from '../../../../../toolkit/state/RxList'
 import { RouteNames } from '../../../../route/RouteNames'
@@ -63,7 +62,7 @@ export class PassageViewController extends ChosenBookController {
     const bookId = this.selectedBookId.peek()
     if (!entry || bookId === null) return
     this.selectTopic(index)
-    void this.registry.find(Navigator).toNamed(RouteNames.topic, {
+    void this.navigator.toNamed(RouteNames.topic, {
       bookId,
       topicName: entry.topic.name,
       mode: 'book',

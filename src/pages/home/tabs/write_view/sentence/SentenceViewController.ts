@@ -2,15 +2,14 @@ import type { StudyBookChoice } from '../../../../../services/AccountService'
 import type { StageMode } from '../../../../../services/api/BookProgressNetService'
 import type { LearnInfo } from '../../../../../services/records/LearnInfo'
 import type { Stage } from '../../../../../services/records/Stage'
-import { StageService } from '../../../../../services/StageService'
+import type { StageService } from '../../../../../services/StageService'
 import { askToConfirm, END_RUN_QUESTION } from '../../../../../shared_views/ConfirmDialog'
-import { Navigator } from '../../../../../toolkit/navigation/Navigator'
-import type { Registry } from '../../../../../toolkit/state/Registry'
+import type { Turn } from '../../../../../toolkit/state/Latest'
 import { Rx } from '../../../../../toolkit/state/Rx'
 import { AnimationTrigger } from '../../../../../toolkit/widgets/AnimationTrigger'
 import { RouteNames } from '../../../../route/RouteNames'
 import { logFailure, withNotice } from '../../loadFailure'
-import { ChosenBookController } from '../ChosenBookController'
+import { ChosenBookController, type ChosenBookParts } from '../ChosenBookController'
 import { writeRules } from './writeRules'
 
 const PREVIEW_MS = 5000
@@ -18,7 +17,6 @@ const FADE_MS = 1000
 
 /** Single-sentence practice on the chosen book: the open run or a preview of the next, and the runs it offers. */
 export class SentenceViewController extends ChosenBookController {
-  private readonly stages: StageService
   readonly currentStage = new Rx<Stage | null>(null)
   readonly previewIndex = new Rx(0)
   sentenceAnimationController!: AnimationTrigger
@@ -27,9 +25,11 @@ export class SentenceViewController extends ChosenBookController {
   readonly canStart = new Rx(false)
   readonly canReview = new Rx(false)
 
-  constructor(registry: Registry) {
-    super(registry)
-    this.stages = registry.find(StageService)
+  constructor(
+    parts: ChosenBookParts,
+    private readonly stages: StageService,
+  ) {
+    super(parts)
   }
 
   override onInit(): void {
@@ -50,7 +50,7 @@ export class SentenceViewController extends ChosenBookController {
     return { writeSentenceBook: bookId }
   }
 
-  protected async progressChanged(choice: number): Promise<void> {
+  protected async progressChanged(choice: Turn): Promise<void> {
     try {
       const found = await this.peekStage(choice)
       if (!found && this.currentStage.peek() === null) this.failedFor(choice)
@@ -66,17 +66,17 @@ export class SentenceViewController extends ChosenBookController {
   }
 
   /** The open run of the book, or else a preview of the next one; an answer for an earlier book is dropped. */
-  async peekStage(choice = this.choice): Promise<boolean> {
+  async peekStage(choice = this.choice.current): Promise<boolean> {
     const progress = this.selectedBookProgress.peek()
     if (!progress) return false
     const stageId = progress.sentenceTask?.stageId ?? null
     let stage = stageId === null ? null : await this.openStage(stageId)
-    if (!this.isCurrent(choice)) return false
+    if (!choice.isCurrent()) return false
     const open = stage !== null
     if (!stage) stage = await this.bookProgress.peekStage(progress.id)
-    if (!stage || !this.isCurrent(choice)) return false
+    if (!stage || !choice.isCurrent()) return false
     await this.stages.getStageSentence(stage)
-    if (!this.isCurrent(choice)) return false
+    if (!choice.isCurrent()) return false
     this.hasOpenStage.value = open
     this.currentStage.value = stage
     this.loadFailed.value = null
@@ -113,9 +113,9 @@ export class SentenceViewController extends ChosenBookController {
   /** "开始练习" and "复习一下". */
   async startStage(mode: StageMode): Promise<void> {
     const book = this.selectedBook.peek()
-    const stage = await withNotice(this.registry, 'createStage', () => this.createStage(mode))
+    const stage = await withNotice(this.notices, 'createStage', () => this.createStage(mode))
     if (!stage || !book || this.selectedBook.peek() !== book) return
-    void this.registry.find(Navigator).toNamed(RouteNames.study, { bookId: book.id, stage, type: 'sentence' })
+    void this.navigator.toNamed(RouteNames.study, { bookId: book.id, stage, type: 'sentence' })
   }
 
   /** "继续练习": the open run from its first unanswered question. */
@@ -123,7 +123,7 @@ export class SentenceViewController extends ChosenBookController {
     const book = this.selectedBook.peek()
     const stage = this.currentStage.peek()
     if (!book || !stage) return
-    void this.registry.find(Navigator).toNamed(RouteNames.study, {
+    void this.navigator.toNamed(RouteNames.study, {
       bookId: book.id,
       stage,
       type: 'sentence',
@@ -133,8 +133,8 @@ export class SentenceViewController extends ChosenBookController {
 
   /** "提前结束", once the learner confirmed it. */
   async endStage(): Promise<void> {
-    if (!(await askToConfirm(this.registry.find(Navigator), END_RUN_QUESTION))) return
-    await withNotice(this.registry, 'closeStage', () => this.closeStage())
+    if (!(await askToConfirm(this.navigator, END_RUN_QUESTION))) return
+    await withNotice(this.notices, 'closeStage', () => this.closeStage())
   }
 
   private async openStage(stageId: string): Promise<Stage | null> {

@@ -1,0 +1,4 @@
+/** An unknown thrown value as the log shows it: an error's message, anything else as text. */
+export function errorMessage(error: unknown): string {
+  return error instanceof Error ? error.message : String(error)
+}
