@@ -92,8 +92,9 @@ function percentile(values: number[], p: number): number {
 /** From the tap on "提交" to the placeholder in the document. */
 function submitToPlaceholder(page: Page): Promise<number> {
   return page.evaluate((placeholder) => {
-    const button = [...document.querySelectorAll<HTMLButtonElement>('.study-voice button')].find(
-      (b) => b.textContent.trim() === '提交',
+    // While typing, "提交" sits above the keyboard; otherwise in the voice panel. Only one is shown.
+    const button = [...document.querySelectorAll<HTMLButtonElement>('.study-page button')].find(
+      (b) => b.textContent.trim() === '提交' && b.offsetParent !== null,
     )
     if (!button) throw new Error('no submit button')
     return new Promise<number>((resolve) => {
@@ -128,7 +129,6 @@ async function oneRun(page: Page): Promise<number[]> {
   for (;;) {
     await field.click()
     await field.fill('I think so')
-    await field.press('Enter')
     latencies.push(await submitToPlaceholder(page))
     await study.getByRole('region', { name: '作答结果' }).waitFor()
     await study.getByRole('button', { name: /下一题|知道了/ }).click()
