@@ -134,6 +134,30 @@ const rows: Row[] = [
     },
   },
   {
+    // The answer of "/stage/close" is not read: the refreshed progress tells whether the run ended.
+    endpoint: { path: '/v2/stage/close', method: 'POST' },
+    reach: async (page, phone) => {
+      await toWriting(page, phone)
+      await choose(page).click()
+      await home(page).getByRole('button', { name: '开始练习' }).click()
+      await expect(page.locator('section.tk-page[data-route="/study"]')).toBeVisible()
+      // A fresh start loads the progress again, which now names the open run.
+      await page.reload()
+      await home(page).getByRole('button', { name: '提前结束' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+    },
+    settled: async (page) => {
+      await expect(home(page).getByRole('button', { name: '提前结束' })).toHaveAttribute('aria-busy', 'false')
+      await expect(home(page).getByRole('button', { name: '继续练习' })).toBeVisible()
+    },
+    recover: async (page) => {
+      await home(page).getByRole('button', { name: '提前结束' }).click()
+      await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
+      await expect(home(page).getByRole('button', { name: '开始练习' })).toBeVisible()
+    },
+    snacks: { ...fromRequestLayer, offline: FaultNotices.network, hang: FaultNotices.network },
+  },
+  {
     // The daily check-in runs unseen: a failure leaves the page as it was, and a later pass tries again.
     endpoint: { path: '/v2/user/checkin/checkin', method: 'GET' },
     reach: signInHome,
