@@ -1,5 +1,5 @@
 import { PlaybackError } from './AudioPlayer'
-import { WebAudioPlayer } from './WebAudioPlayer'
+import { START_TIMEOUT_MS, WebAudioPlayer } from './WebAudioPlayer'
 
 /** A real jsdom audio element whose media methods are stubbed (jsdom cannot play). */
 function setup() {
@@ -91,5 +91,24 @@ describe('WebAudioPlayer', () => {
     const { player, pause } = setup()
     await player.stop()
     expect(pause).not.toHaveBeenCalled()
+  })
+
+  it('fails a sound that has not begun in time, and leaves one that began to play on', async () => {
+    vi.useFakeTimers()
+    try {
+      const { player, fire } = setup()
+      const stalled = player.play('https://cdn.example/stalled.mp3')
+      const failed = expect(stalled).rejects.toThrow(PlaybackError)
+      vi.advanceTimersByTime(START_TIMEOUT_MS)
+      await failed
+
+      const long = player.play('https://cdn.example/long.mp3')
+      fire('playing')
+      vi.advanceTimersByTime(START_TIMEOUT_MS * 4)
+      fire('ended')
+      await expect(long).resolves.toBe('ended')
+    } finally {
+      vi.useRealTimers()
+    }
   })
 })

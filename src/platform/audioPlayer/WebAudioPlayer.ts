@@ -1,6 +1,9 @@
 import { AudioPlayer, PlaybackError, type PlaybackOutcome } from './AudioPlayer'
 import { PlaybackSlot } from './PlaybackSlot'
 
+/** A sound that has not begun by then never will: a stalled download must not keep its spinner turning. */
+export const START_TIMEOUT_MS = 15_000
+
 /** One HTMLAudioElement; plays in browsers and in the Android WebView alike. */
 export class WebAudioPlayer extends AudioPlayer {
   private element: HTMLAudioElement | null = null
@@ -18,12 +21,21 @@ export class WebAudioPlayer extends AudioPlayer {
     const onError = (): void => {
       playback.fail(new PlaybackError(describe(audio.error), audio.error?.code))
     }
+    const onPlaying = (): void => {
+      clearTimeout(startTimer)
+    }
+    const startTimer = setTimeout(() => {
+      playback.fail(new PlaybackError(`no sound within ${START_TIMEOUT_MS} ms`))
+    }, START_TIMEOUT_MS)
     const playback = this.slot.begin(() => {
+      clearTimeout(startTimer)
       audio.removeEventListener('ended', onEnded)
       audio.removeEventListener('error', onError)
+      audio.removeEventListener('playing', onPlaying)
     })
     audio.addEventListener('ended', onEnded)
     audio.addEventListener('error', onError)
+    audio.addEventListener('playing', onPlaying)
     try {
       // Assigning an unchanged src need not reload, so the same sound restarts by an explicit load.
       if (audio.getAttribute('src') === url) audio.load()
