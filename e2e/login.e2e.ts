@@ -22,6 +22,11 @@ function apiRequests(page: Page): string[] {
   return paths
 }
 
+/** README pictures, only when they are refreshed: SCREENSHOTS=1 npx playwright test e2e/login.e2e.ts */
+async function shoot(page: Page, name: string): Promise<void> {
+  if (process.env['SCREENSHOTS']) await page.screenshot({ path: `docs/screenshots/${name}.png` })
+}
+
 async function consent(page: Page): Promise<void> {
   await privacyDialog(page).getByRole('button', { name: '同意' }).click()
 }
@@ -39,6 +44,7 @@ test.describe('first start', () => {
     const dialog = privacyDialog(page)
     await expect(dialog.locator('iframe')).toHaveAttribute('sandbox', 'allow-scripts')
     await expect(page.frameLocator('.login-webview-dialog__frame').locator('h1')).toContainText('隐私政策')
+    await shoot(page, 'privacy')
     await dialog.getByRole('button', { name: '退出' }).click()
     await expect(page.getByText('应用已关闭')).toBeVisible()
   })
@@ -86,6 +92,7 @@ test.describe('sign-in form', () => {
     page,
   }) => {
     await page.getByLabel('用户名').fill('13800000002')
+    await shoot(page, 'login')
     await page.getByRole('button', { name: '获取验证码' }).click()
     await expect(page.getByText('60秒内重发')).toBeVisible()
     await page.getByLabel('验证码').fill(TEST_SMS_CODE)
