@@ -53,12 +53,17 @@ export interface Endpoint {
   count?: number
 }
 
-/** Resolves when the page sends a request to the endpoint (any method when it names none). */
+/**
+ * Resolves when the page has sent the endpoint's failing requests (any method when it names none):
+ * a hang's time-out may be passed only once the last of them is on its way, or that one keeps waiting.
+ */
 export function requestTo(page: Page, endpoint: Endpoint): Promise<unknown> {
+  let sent = 0
   return page.waitForRequest(
     (r) =>
       new URL(r.url()).pathname === endpoint.path &&
-      (endpoint.method === undefined || r.method() === endpoint.method),
+      (endpoint.method === undefined || r.method() === endpoint.method) &&
+      ++sent >= (endpoint.count ?? 1),
   )
 }
 
