@@ -7,9 +7,11 @@ import { NUMBERS, tenseOf, WEIGHTS, wordWeight } from './wordWeights'
  * Wordings that say the same thing, each brought to one form on both sides before comparing: the rarer
  * wording to the common one, so an answer near the common one is not thrown off by the rewrite.
  * Pattern elements: `a|b` one of these words, `@go` any form of a word, a trailing `?` optional,
- * `#` a number word, `$` any one word, `$ing` a verb's -ing form, `$+` one to four words, `$*` the rest;
- * a leading `=` keeps the word of `a|b` or `@go`. Captures are numbered in order.
- * Replacement elements: words, `$1` a capture as written, `~1` a one-word capture's base form.
+ * `#` a number word, `$` any one word, `$w` a meaning word, `$ing` a verb's -ing form, `$+` one to four
+ * words, `$*` the rest; a leading `=` keeps the word of `a|b` or `@go`, a leading `^` asks that it start
+ * a clause ("the moment he came", not "at the moment"). Captures are numbered in order.
+ * Replacement elements: words, `$1` a capture as written, `~1` a one-word capture's base form, `take/1`
+ * a verb in the time of the verb captured first ("went to school by bus": "took the bus").
  */
 const FRAMES: string[] = [
   // times of day and clock readings
@@ -19,6 +21,12 @@ const FRAMES: string[] = [
   'half past # => $1 thirty',
   'quarter past # => $1 fifteen',
   'half an hour => thirty minutes',
+  'a quarter of an hour => fifteen minutes',
+  'a|one? decade => ten years',
+  'a|one? century => one hundred years',
+  'a|one? fortnight => two weeks',
+  'a|one? dozen => twelve',
+  'right now => now',
   'at? any time => anytime',
   'these days => nowadays',
   // greetings and politeness
@@ -29,6 +37,11 @@ const FRAMES: string[] = [
   'hi|hey => hello',
   'how are|do you doing|feeling|feel => how are you',
   'how have you been => how are you',
+  // answers to thanks
+  'do not mention it => you are welcome',
+  'it is my pleasure => you are welcome',
+  'my pleasure => you are welcome',
+  '^no problem => you are welcome',
   '@send|@give my regards to => say hello to',
   // amounts and determiners: "with no sugar", "a cup of coffee", "this one", "all of us"
   'with no => without',
@@ -38,6 +51,9 @@ const FRAMES: string[] = [
   'with patience => patiently',
   'with care => carefully',
   'one =hundred|thousand|million => a $1',
+  // at least, at most
+  'no|not less|fewer than => at least',
+  'no more than => at most',
   '=this|that|which one => $1',
   'all|each|every one? of us => we all',
   'all|each|every one? of you => you all',
@@ -51,17 +67,37 @@ const FRAMES: string[] = [
   'ought to => should',
   // duties, in the form of "have to" so that "had to" keeps its time
   '=have|has|had got to => $1 to',
+  // "we've got a meeting": having, not getting (not "I've got up")
+  '=have|has got =a|an|the|some|any|no|many|much|lots|plenty|enough|my|your|his|her|our|their|this|that|these|those => $1 $2',
+  '=have|has got # => $1 $2',
+  // a duty of someone's: "it is the duty of each of us to", "each of us has a duty to"
+  'it is|was the responsibility|duty of $+ to => $1 have duty to',
+  'it is|was my responsibility|duty to => i have duty to',
+  'it is|was your responsibility|duty to => you have duty to',
+  'it is|was his responsibility|duty to => he have duty to',
+  'it is|was her responsibility|duty to => she have duty to',
+  'it is|was our responsibility|duty to => we have duty to',
+  'it is|was their responsibility|duty to => they have duty to',
+  '=@have a|the responsibility|duty to => $1 duty to',
   'must => have to',
   // "you need patience to learn it": "it takes patience to learn it"
   'you|we|one|people @need $+ to $ $* => it takes $1 to $2 $3',
   'need|needs to => have to',
   'needed to => had to',
   'am|is|are|be able to => can',
+  'am|is|are not able to => can not',
+  'need not => do not have to',
+  'there is no need for $ to => $1 do not have to',
   'was|were able to => could',
   'was|were =only|not|never|still able to => could $1',
   'is|are $+ able to => can $1',
   'will become => will be',
   // asking for leave, asking someone, suggesting, offering
+  // "he doesn't have any money" / "he has no money"
+  'do|does not have any|a => have no',
+  'do|does not have $w => have no $1',
+  'did not have any|a => had no',
+  'did not have $w => had no $1',
   'is it ok|okay|alright|possible to => can i',
   'is it ok|okay|alright|possible for me|us to => can i',
   'is it all right to => can i',
@@ -97,6 +133,7 @@ const FRAMES: string[] = [
   'be? due => hand_in',
   // light verbs and their verb: "do harm to" / "harm", "make a decision" / "decide"
   '@do harm to => harm',
+  '=@make a|an =online? reservation|booking => book/1 $2',
   '@make a decision => decide',
   '@have a discussion => discuss',
   '@work as a volunteer => volunteer',
@@ -110,6 +147,10 @@ const FRAMES: string[] = [
   'was|were over => ended',
   'is|are over => ends',
   '@go by =$ => take the $1',
+  // ways to travel: "go to school by bus" / "take the bus to school", "go on foot" / "walk"
+  '=@go to $+ by =bus|train|subway|taxi|car|plane|boat|ship|coach|tram|ferry => take/1 the $3 to $2',
+  '=@go to $+ on foot => walk/1 to $2',
+  '=@go on foot => walk/1',
   '=@take|@bring $+ with me|us|you|him|her|them => $1 $2',
   '=@hope that? i|we can => $1 to',
   '@go and $ => ~1',
@@ -137,15 +178,42 @@ const FRAMES: string[] = [
   'there =am|is|are|was|were => $1',
   // it takes time to do / doing takes time; it is worth reading this book / this book is worth reading
   'it @take $+ to $ $* => ~2 $3 take $1',
+  // "I spend an hour doing it" / "it takes me an hour to do it"
+  'i =@spend $+ $ing $* => ~3 $4 take/1 me $2',
+  'we =@spend $+ $ing $* => ~3 $4 take/1 us $2',
+  'you =@spend $+ $ing $* => ~3 $4 take/1 you $2',
+  'he =@spend $+ $ing $* => ~3 $4 take/1 him $2',
+  'she =@spend $+ $ing $* => ~3 $4 take/1 her $2',
+  'they =@spend $+ $ing $* => ~3 $4 take/1 them $2',
   'it is worth $ing $+ => $2 is worth $1',
   // so nice that we went / very nice, so we went
   'so|such $+ that => very $1 so',
+  // links of cause and time: "that is why", "therefore"; "the moment he came", "once he came", "when he came"
+  '^that|this is why => therefore',
+  'as a result => therefore',
+  '^as soon as => when',
+  '^the moment|minute|instant => when',
+  '^once =i|we|you|he|she|they|it|the|my|your|his|her|our|their|everyone|everybody => when $1',
+  // "after I have breakfast" / "after breakfast"; "before going to bed" / "before bed"
+  '=after|before i|we|you|he|she|they @have|@eat|@finish the|my|our? =breakfast|lunch|dinner|supper|school|class|work => $1 $2',
+  '=after|before having|eating|finishing the|my|our? =breakfast|lunch|dinner|supper|school|class|work => $1 $2',
+  '=before i|we|you|he|she|they? @go to bed|sleep => $1 bed',
+  '=before going to bed|sleep => $1 bed',
+  '=before sleeping => $1 bed',
+  // feeling and being: "felt very disappointed" / "was very disappointed"
+  'felt =very|so|really|quite|too|extremely|rather $w => was $1 $2',
+  'felt $w => was $1',
+  'feel|feels =very|so|really|quite|too|extremely|rather $w => is $1 $2',
+  'feel|feels $w => is $1',
   // prices, ways, times, places
   'what is the price of => how much is',
   'how much do|does $+ cost => how much is $1',
   'what do|does $+ cost => how much is $1',
   'what time => when',
   'what is the way to => how do i get to',
+  'which way is|to => how do i get to',
+  'what is $+ like => how is $1',
+  'what was $+ like => how was $1',
   'could|can you tell me the way to => how do i get to',
   'could|can you tell me how to get to => how do i get to',
   'close by|to here => nearby',
@@ -183,9 +251,10 @@ const FRAMES: string[] = [
 ]
 
 type Element =
-  | { kind: 'words'; words: ReadonlySet<string>; optional: boolean; keep: boolean }
-  | { kind: 'lemma'; lemmas: string[]; optional: boolean; keep: boolean }
+  | { kind: 'words'; words: ReadonlySet<string>; optional: boolean; keep: boolean; start: boolean }
+  | { kind: 'lemma'; lemmas: string[]; optional: boolean; keep: boolean; start: boolean }
   | { kind: 'ing' }
+  | { kind: 'meaning' }
   | { kind: 'number' }
   | { kind: 'one' }
   | { kind: 'some' }
@@ -201,16 +270,18 @@ function parseElement(text: string): Element {
   if (/^=[$#]/.test(text)) return parseElement(text.slice(1))
   if (text === '#') return { kind: 'number' }
   if (text === '$') return { kind: 'one' }
+  if (text === '$w') return { kind: 'meaning' }
   if (text === '$ing') return { kind: 'ing' }
   if (text === '$+') return { kind: 'some' }
   if (text === '$*') return { kind: 'rest' }
   const optional = text.endsWith('?')
+  const start = text.startsWith('^')
   const keep = text.startsWith('=')
-  const body = text.slice(keep ? 1 : 0, optional ? -1 : undefined)
+  const body = text.slice(keep || start ? 1 : 0, optional ? -1 : undefined)
   const options = body.split('|')
   if (options.every((o) => o.startsWith('@')))
-    return { kind: 'lemma', lemmas: options.map((o) => o.slice(1)), optional, keep }
-  return { kind: 'words', words: new Set(options), optional, keep }
+    return { kind: 'lemma', lemmas: options.map((o) => o.slice(1)), optional, keep, start }
+  return { kind: 'words', words: new Set(options), optional, keep, start }
 }
 
 const parsed: Frame[] = FRAMES.map((line) => {
@@ -222,6 +293,8 @@ const parsed: Frame[] = FRAMES.map((line) => {
 })
 
 const MAX_SOME = 4
+/** Words of weight that do not stand for a thing or a quality after "feel" or "have": "feel like". */
+const NOT_MEANING = new Set(['like', 'free', 'to'])
 
 /** Matches a frame at `start`; returns the end and the captured runs, or undefined. */
 function matchAt(
@@ -247,6 +320,10 @@ function matchAt(
         return token && NUMBERS.has(token.word) ? go(p + 1, i + 1, [...captures, [token]]) : undefined
       case 'one':
         return token ? go(p + 1, i + 1, [...captures, [token]]) : undefined
+      case 'meaning':
+        return token && !NOT_MEANING.has(token.word) && wordWeight(token.word) >= WEIGHTS.content
+          ? go(p + 1, i + 1, [...captures, [token]])
+          : undefined
       case 'ing':
         return token && token.word.endsWith('ing') && lexicon.lemmas(token.word).length > 1
           ? go(p + 1, i + 1, [...captures, [token]])
@@ -262,6 +339,7 @@ function matchAt(
       default: {
         const hit =
           token !== undefined &&
+          (!element.start || token.start === true) &&
           (element.kind === 'words'
             ? element.words.has(token.word)
             : lexicon.lemmas(token.word).some((l) => element.lemmas.includes(l)))
@@ -280,6 +358,12 @@ function matchAt(
 function rewrite(frame: Frame, match: Token[], captures: Token[][], lexicon: Lexicon): Token[] {
   const at = match[0]?.at ?? 0
   return frame.replacement.flatMap((item): Token[] => {
+    const timed = /^([a-z]+)\/(\d)$/.exec(item)
+    if (timed) {
+      const verb = captures[Number(timed[2]) - 1]?.[0]
+      const past = verb !== undefined && (verb.perfect === true || isPastForm(verb.word, lexicon.lemmas(verb.word)))
+      return [{ word: timed[1] ?? item, at, loose: true, past }]
+    }
     const ref = /^([$~])(\d)$/.exec(item)
     // An auxiliary we write carries the time the frame stands for ("have to", "did"), so it counts.
     if (!ref) return [tenseOf(item) ? { word: item, at } : { word: item, at, loose: true }]
