@@ -1,3 +1,4 @@
+import { activeForAgents } from './activeForAgents'
 import type { Lexicon } from './Lexicon'
 import type { Token } from './tokens'
 import { isPastForm } from './irregularForms'
@@ -7,7 +8,8 @@ import { NUMBERS, tenseOf, WEIGHTS, wordWeight } from './wordWeights'
  * Wordings that say the same thing, each brought to one form on both sides before comparing: the rarer
  * wording to the common one, so an answer near the common one is not thrown off by the rewrite.
  * Pattern elements: `a|b` one of these words, `@go` any form of a word, a trailing `?` optional,
- * `#` a number word, `$` any one word, `$w` a meaning word, `$ing` a verb's -ing form, `$+` one to four
+ * `#` a number word, `$` any one word, `$w` a meaning word, `$ing` a verb's -ing form, `$ed` its past
+ * form, `$+` one to four
  * words, `$*` the rest; a leading `=` keeps the word of `a|b` or `@go`, a leading `^` asks that it start
  * a clause ("the moment he came", not "at the moment"). Captures are numbered in order.
  * Replacement elements: words, `$1` a capture as written, `~1` a one-word capture's base form, `take/1`
@@ -26,6 +28,7 @@ const FRAMES: string[] = [
   'a|one? century => one hundred years',
   'a|one? fortnight => two weeks',
   'a|one? dozen => twelve',
+  'two times => twice',
   'right now => now',
   'at? any time => anytime',
   'these days => nowadays',
@@ -92,6 +95,13 @@ const FRAMES: string[] = [
   'was|were =only|not|never|still able to => could $1',
   'is|are $+ able to => can $1',
   'will become => will be',
+  // "have been to" a place is having visited it; "have you finished" asks what "did you finish" does
+  '=have|has|had been to => $1 visited',
+  '=have|has|had =never|ever|already|once|twice|just been to => $1 $2 visited',
+  '^have|has =i|you|we|they|he|she $ed => did $1 ~2',
+  // a job: "works as a nurse" / "is a nurse"
+  'work|works as a|an => is a',
+  'worked as a|an => was a',
   // asking for leave, asking someone, suggesting, offering
   // "he doesn't have any money" / "he has no money"
   'do|does not have any|a => have no',
@@ -245,6 +255,8 @@ const FRAMES: string[] = [
   'thank you => thanks',
   // the top of the mountain / the mountain top
   'the $ of|for the $ => the $2 $1',
+  // the car of my father / my father's car
+  'the $ of =my|your|his|her|our|their $ => $2 $3 $1',
   // this is not clear to me / I do not understand this
   '$+ am|is|are|was not very|quite|really|entirely? clear to me => i do not understand $1',
   'i do not quite|really understand => i do not understand',
@@ -255,6 +267,7 @@ type Element =
   | { kind: 'lemma'; lemmas: string[]; optional: boolean; keep: boolean; start: boolean }
   | { kind: 'ing' }
   | { kind: 'meaning' }
+  | { kind: 'past' }
   | { kind: 'number' }
   | { kind: 'one' }
   | { kind: 'some' }
@@ -271,6 +284,7 @@ function parseElement(text: string): Element {
   if (text === '#') return { kind: 'number' }
   if (text === '$') return { kind: 'one' }
   if (text === '$w') return { kind: 'meaning' }
+  if (text === '$ed') return { kind: 'past' }
   if (text === '$ing') return { kind: 'ing' }
   if (text === '$+') return { kind: 'some' }
   if (text === '$*') return { kind: 'rest' }
@@ -320,6 +334,12 @@ function matchAt(
         return token && NUMBERS.has(token.word) ? go(p + 1, i + 1, [...captures, [token]]) : undefined
       case 'one':
         return token ? go(p + 1, i + 1, [...captures, [token]]) : undefined
+      case 'past':
+        return token &&
+          lexicon.lemmas(token.word).length > 1 &&
+          isPastForm(token.word, lexicon.lemmas(token.word))
+          ? go(p + 1, i + 1, [...captures, [token]])
+          : undefined
       case 'meaning':
         return token && !NOT_MEANING.has(token.word) && wordWeight(token.word) >= WEIGHTS.content
           ? go(p + 1, i + 1, [...captures, [token]])
@@ -361,7 +381,8 @@ function rewrite(frame: Frame, match: Token[], captures: Token[][], lexicon: Lex
     const timed = /^([a-z]+)\/(\d)$/.exec(item)
     if (timed) {
       const verb = captures[Number(timed[2]) - 1]?.[0]
-      const past = verb !== undefined && (verb.perfect === true || isPastForm(verb.word, lexicon.lemmas(verb.word)))
+      const past =
+        verb !== undefined && (verb.perfect === true || isPastForm(verb.word, lexicon.lemmas(verb.word)))
       return [{ word: timed[1] ?? item, at, loose: true, past }]
     }
     const ref = /^([$~])(\d)$/.exec(item)
@@ -439,7 +460,7 @@ function passiveForGeneralSubjects(tokens: Token[], lexicon: Lexicon): Token[] {
 
 /** Brings the common paraphrase frames of a text to one form. */
 export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
-  let current = passiveForGeneralSubjects(collapseRepeats(tokens), lexicon)
+  let current = passiveForGeneralSubjects(activeForAgents(collapseRepeats(tokens), lexicon), lexicon)
   for (const frame of parsed) {
     const next: Token[] = []
     for (let i = 0; i < current.length;) {

@@ -117,7 +117,8 @@ export function tokenize(text: string): Tokens {
   )
   tokens.forEach((t, k) => {
     // "she's been", "he's got": the "'s" of "has"
-    if (t.word === 'is' && tokens[k - 1]?.at === t.at && HAS_AFTER.has(tokens[k + 1]?.word ?? '')) t.word = 'has'
+    if (t.word === 'is' && tokens[k - 1]?.at === t.at && HAS_AFTER.has(tokens[k + 1]?.word ?? ''))
+      t.word = 'has'
     const before = [tokens[k - 1]?.word, tokens[k - 2]?.word]
     const auxiliary = (w: string | undefined): boolean => w === 'have' || w === 'has' || w === 'had'
     if (auxiliary(before[0]) || (auxiliary(before[1]) && PERFECT_ADVERBS.has(before[0] ?? '')))
