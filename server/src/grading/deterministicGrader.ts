@@ -1,7 +1,7 @@
 import { WordAligner, type Step } from './alignWords'
 import type { Grade } from './Grade'
 import { lexicon as sharedLexicon, type Lexicon } from './Lexicon'
-import { applyFrames, joinPhrases } from './paraphraseFrames'
+import { applyFrames, joinPhrases, owningReading } from './paraphraseFrames'
 import { tokenize, type Token, type Tokens } from './tokens'
 import { wordMarks, writtenSpan } from './wordMarks'
 
@@ -46,7 +46,13 @@ class DeterministicGrader {
       joinPhrases(applyFrames(tokens, this.lexicon), this.lexicon)
     const penaltyOf = (steps: Step[]): number => sum(steps.map((s) => s.cost))
     const asWritten = this.aligner.align(ours.tokens, answer.tokens)
-    const framed = this.aligner.align(canonical(ours.tokens), canonical(answer.tokens))
+    const owned = [ours.tokens, answer.tokens].map((t) => owningReading(t, this.lexicon))
+    const framed = [
+      this.aligner.align(canonical(ours.tokens), canonical(answer.tokens)),
+      ...(owned.some((t) => t !== undefined)
+        ? [this.aligner.align(canonical(owned[0] ?? ours.tokens), canonical(owned[1] ?? answer.tokens))]
+        : []),
+    ].reduce((best, steps) => (penaltyOf(steps) < penaltyOf(best) ? steps : best))
     // A rewrite must not hide an opposite: in "try it off" for "try it on", "off" is left over beside
     // "try on" while the words as written show the opposite.
     const antonym = (x: string, y: string): boolean => this.lexicon.relation(x, y) === 'antonym'

@@ -262,6 +262,18 @@ const FRAMES: string[] = [
   'i do not quite|really understand => i do not understand',
 ]
 
+const DETERMINERS = 'the|our|my|your|his|her|their|this|that|a|an'
+
+/**
+ * "There are thirty students in our class" / "Our class has thirty students": a second reading, tried
+ * beside the first, since "There is a book on the table" reads best as "A book is on the table".
+ */
+const OWNING: string[] = [
+  `there =is|are|am|was|were $+ in|at =${DETERMINERS} $w => $3 $4 have/1 $2`,
+  `^is|are there $+ in|at =${DETERMINERS} $w => does $2 $3 have $1`,
+  `^was|were there $+ in|at =${DETERMINERS} $w => did $2 $3 have $1`,
+]
+
 type Element =
   | { kind: 'words'; words: ReadonlySet<string>; optional: boolean; keep: boolean; start: boolean }
   | { kind: 'lemma'; lemmas: string[]; optional: boolean; keep: boolean; start: boolean }
@@ -298,13 +310,15 @@ function parseElement(text: string): Element {
   return { kind: 'words', words: new Set(options), optional, keep, start }
 }
 
-const parsed: Frame[] = FRAMES.map((line) => {
+const parse = (line: string): Frame => {
   const [pattern = '', replacement = ''] = line.split('=>')
   return {
     pattern: pattern.trim().split(/\s+/).map(parseElement),
     replacement: replacement.trim().split(/\s+/).filter(Boolean),
   }
-})
+}
+const parsed: Frame[] = FRAMES.map(parse)
+const owning: Frame[] = OWNING.map(parse)
 
 const MAX_SOME = 4
 /** Words of weight that do not stand for a thing or a quality after "feel" or "have": "feel like". */
@@ -383,7 +397,7 @@ function rewrite(frame: Frame, match: Token[], captures: Token[][], lexicon: Lex
       const verb = captures[Number(timed[2]) - 1]?.[0]
       const past =
         verb !== undefined && (verb.perfect === true || isPastForm(verb.word, lexicon.lemmas(verb.word)))
-      return [{ word: timed[1] ?? item, at, loose: true, past }]
+      return [{ word: timed[1] ?? item, at: verb?.at ?? at, loose: true, past }]
     }
     const ref = /^([$~])(\d)$/.exec(item)
     // An auxiliary we write carries the time the frame stands for ("have to", "did"), so it counts.
@@ -458,10 +472,9 @@ function passiveForGeneralSubjects(tokens: Token[], lexicon: Lexicon): Token[] {
   return result
 }
 
-/** Brings the common paraphrase frames of a text to one form. */
-export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
-  let current = passiveForGeneralSubjects(activeForAgents(collapseRepeats(tokens), lexicon), lexicon)
-  for (const frame of parsed) {
+function applyEach(frames: Frame[], tokens: Token[], lexicon: Lexicon): Token[] {
+  let current = tokens
+  for (const frame of frames) {
     const next: Token[] = []
     for (let i = 0; i < current.length;) {
       const found = matchAt(frame, current, i, lexicon)
@@ -473,6 +486,21 @@ export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
     current = next
   }
   return current
+}
+
+/** Brings the common paraphrase frames of a text to one form. */
+export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
+  return applyEach(
+    parsed,
+    passiveForGeneralSubjects(activeForAgents(collapseRepeats(tokens), lexicon), lexicon),
+    lexicon,
+  )
+}
+
+/** The reading of "there is ... in" as having, or undefined when the text has none. */
+export function owningReading(tokens: Token[], lexicon: Lexicon): Token[] | undefined {
+  if (!tokens.some((t) => t.word === 'there')) return undefined
+  return applyEach(owning, tokens, lexicon)
 }
 
 const PARTICLES = new Set(['on', 'off', 'in', 'out', 'up', 'down', 'back', 'away', 'over'])
