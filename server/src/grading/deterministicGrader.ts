@@ -3,6 +3,7 @@ import type { Grade } from './Grade'
 import { lexicon as sharedLexicon, type Lexicon } from './Lexicon'
 import { applyFrames, joinPhrases, owningReading } from './paraphraseFrames'
 import { tokenize, type Token, type Tokens } from './tokens'
+import { hasPassive } from './voice'
 import { wordMarks, writtenSpan } from './wordMarks'
 
 interface Match {
@@ -42,17 +43,11 @@ class DeterministicGrader {
       return { translation, written, exact: true, steps, score: 10 }
     }
     // With the frames and without: "I plan study" is nearer "I plan to study" as written than rewritten.
-    const canonical = (tokens: Token[]): Token[] =>
-      joinPhrases(applyFrames(tokens, this.lexicon), this.lexicon)
     const penaltyOf = (steps: Step[]): number => sum(steps.map((s) => s.cost))
     const asWritten = this.aligner.align(ours.tokens, answer.tokens)
-    const owned = [ours.tokens, answer.tokens].map((t) => owningReading(t, this.lexicon))
-    const framed = [
-      this.aligner.align(canonical(ours.tokens), canonical(answer.tokens)),
-      ...(owned.some((t) => t !== undefined)
-        ? [this.aligner.align(canonical(owned[0] ?? ours.tokens), canonical(owned[1] ?? answer.tokens))]
-        : []),
-    ].reduce((best, steps) => (penaltyOf(steps) < penaltyOf(best) ? steps : best))
+    const framed = this.readings(ours.tokens, answer.tokens)
+      .map(([x, y]) => this.aligner.align(x, y))
+      .reduce((best, steps) => (penaltyOf(steps) < penaltyOf(best) ? steps : best))
     // A rewrite must not hide an opposite: in "try it off" for "try it on", "off" is left over beside
     // "try on" while the words as written show the opposite.
     const antonym = (x: string, y: string): boolean => this.lexicon.relation(x, y) === 'antonym'
@@ -67,6 +62,23 @@ class DeterministicGrader {
     const penalty = penaltyOf(steps)
     const score = Math.max(0, Math.min(9, Math.floor(10 - penalty + 1e-9)))
     return { translation, written, exact: false, steps, score }
+  }
+
+  /**
+   * The two texts rewritten to one form, in each way they can be read: with the frames; with "there is
+   * ... in" as having; with "we must protect it" as the passive the other text has.
+   */
+  private readings(ours: Token[], answer: Token[]): [Token[], Token[]][] {
+    const canonical = (tokens: Token[], duties = false): Token[] =>
+      joinPhrases(applyFrames(tokens, this.lexicon, duties), this.lexicon)
+    const result: [Token[], Token[]][] = [[canonical(ours), canonical(answer)]]
+    const owned = [ours, answer].map((t) => owningReading(t, this.lexicon))
+    if (owned.some((t) => t !== undefined))
+      result.push([canonical(owned[0] ?? ours), canonical(owned[1] ?? answer)])
+    const passive = [ours, answer].map((t) => hasPassive(t, this.lexicon))
+    if (passive[1] && !passive[0]) result.push([canonical(ours, true), canonical(answer)])
+    if (passive[0] && !passive[1]) result.push([canonical(ours), canonical(answer, true)])
+    return result
   }
 
   grade(reference: string, answer: string, accepted: string[] = []): Grade {

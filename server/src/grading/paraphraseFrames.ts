@@ -1,6 +1,6 @@
-import { activeForAgents } from './activeForAgents'
 import type { Lexicon } from './Lexicon'
 import type { Token } from './tokens'
+import { activeForAgents, passiveForGeneralSubjects } from './voice'
 import { isPastForm } from './irregularForms'
 import { NUMBERS, tenseOf, WEIGHTS, wordWeight } from './wordWeights'
 
@@ -142,18 +142,20 @@ const FRAMES: string[] = [
   '@submit => hand_in',
   'be? due => hand_in',
   // light verbs and their verb: "do harm to" / "harm", "make a decision" / "decide"
-  '@do harm to => harm',
+  '=@do harm to => harm/1',
   '=@make a|an =online? reservation|booking => book/1 $2',
-  '@make a decision => decide',
-  '@have a discussion => discuss',
-  '@work as a volunteer => volunteer',
-  '@do volunteer work => volunteer',
-  '@be a volunteer => volunteer',
+  '=@make a decision => decide/1',
+  'a|the decision =have|has to be made => $1 to be decide',
+  'a|the decision =must|should|will|can|could be made => $1 be decide',
+  '=@have a discussion => discuss/1',
+  '=@work as a volunteer => volunteer/1',
+  '=@do volunteer work => volunteer/1',
+  '=@be a volunteer => volunteer/1',
   '@give =$ a call => call $1',
-  '@take|@have a rest => rest',
-  '@take a walk => walk',
+  '=@take|@have a rest => rest/1',
+  '=@take a walk => walk/1',
   '@look after => take care of',
-  '@fall asleep => sleep',
+  '=@fall asleep => sleep/1',
   'was|were over => ended',
   'is|are over => ends',
   '@go by =$ => take the $1',
@@ -220,6 +222,7 @@ const FRAMES: string[] = [
   'how much do|does $+ cost => how much is $1',
   'what do|does $+ cost => how much is $1',
   'what time => when',
+  'how much time => how long',
   'what is the way to => how do i get to',
   'which way is|to => how do i get to',
   'what is $+ like => how is $1',
@@ -232,6 +235,14 @@ const FRAMES: string[] = [
   // opinions, beginnings, amounts, links
   'in my opinion|view => i think',
   'i believe => i think',
+  // "I don't think it will rain" / "I think it won't rain"
+  'do|does not think|believe that? $+ =will|can|is|are|would|should|could => think $1 $2 not',
+  'do|does not forget to => remember to',
+  // "it is important to drink water" / "drinking water is important"
+  'it is $w to $ $* => ~2 $3 is $1',
+  'it was $w to $ $* => ~2 $3 was $1',
+  'it is =very|really|so|quite|too $w to $ $* => ~3 $4 is $1 $2',
+  'it was =very|really|so|quite|too $w to $ $* => ~3 $4 was $1 $2',
   'at|in the beginning => at first',
   'since then => from then on',
   'for instance => for example',
@@ -415,63 +426,6 @@ function collapseRepeats(tokens: Token[]): Token[] {
   return tokens.filter((_, k) => !repeatAnd(k) && !repeatAnd(k - 1))
 }
 
-const GENERAL_SUBJECTS = new Set(['they', 'people', 'someone', 'somebody'])
-const AUXILIARIES = new Set([
-  'have',
-  'has',
-  'had',
-  'will',
-  'would',
-  'can',
-  'could',
-  'should',
-  'must',
-  'may',
-  'might',
-])
-const IN_BETWEEN = new Set(['also', 'already', 'just', 'still', 'recently', 'finally'])
-
-/**
- * "They built this bridge" says what "This bridge was built" does: an active verb after a subject
- * that names nobody in particular becomes the passive, and the object moves, which costs little.
- */
-function passiveForGeneralSubjects(tokens: Token[], lexicon: Lexicon): Token[] {
-  const result: Token[] = []
-  for (let i = 0; i < tokens.length; i++) {
-    const subject = tokens[i] as Token
-    if (!subject.start || !GENERAL_SUBJECTS.has(subject.word)) {
-      result.push(subject)
-      continue
-    }
-    let j = i + 1
-    const auxiliary = AUXILIARIES.has(tokens[j]?.word ?? '') ? tokens[j++] : undefined
-    const between: Token[] = []
-    while (IN_BETWEEN.has(tokens[j]?.word ?? '')) between.push(tokens[j++] as Token)
-    const verb = tokens[j]
-    const lemmas = verb ? lexicon.lemmas(verb.word) : []
-    const past = verb !== undefined && isPastForm(verb.word, lemmas)
-    const fits =
-      verb !== undefined &&
-      j + 1 < tokens.length &&
-      wordWeight(verb.word) >= WEIGHTS.content &&
-      (auxiliary ? past || lemmas.length === 1 : past)
-    if (!fits) {
-      result.push(subject)
-      continue
-    }
-    const perfect = auxiliary && ['have', 'has', 'had'].includes(auxiliary.word)
-    const be = auxiliary ? (perfect ? 'been' : 'be') : 'was'
-    result.push(
-      ...(auxiliary ? [auxiliary] : []),
-      ...between,
-      { word: be, at: verb.at, loose: true },
-      { word: lemmas.at(-1) ?? verb.word, at: verb.at, loose: true },
-    )
-    i = j
-  }
-  return result
-}
-
 function applyEach(frames: Frame[], tokens: Token[], lexicon: Lexicon): Token[] {
   let current = tokens
   for (const frame of frames) {
@@ -488,11 +442,14 @@ function applyEach(frames: Frame[], tokens: Token[], lexicon: Lexicon): Token[] 
   return current
 }
 
-/** Brings the common paraphrase frames of a text to one form. */
-export function applyFrames(tokens: Token[], lexicon: Lexicon): Token[] {
+/**
+ * Brings the common paraphrase frames of a text to one form; with `duties`, "we must protect it" also
+ * reads as "it must be protected".
+ */
+export function applyFrames(tokens: Token[], lexicon: Lexicon, duties = false): Token[] {
   return applyEach(
     parsed,
-    passiveForGeneralSubjects(activeForAgents(collapseRepeats(tokens), lexicon), lexicon),
+    passiveForGeneralSubjects(activeForAgents(collapseRepeats(tokens), lexicon), lexicon, duties),
     lexicon,
   )
 }
