@@ -115,6 +115,15 @@ export class Lexicon {
     )
   }
 
+  /** The words WordNet or our pairs give as opposites of a word's base forms. */
+  opposites(word: string): string[] {
+    const bases = this.lemmas(word)
+    return [...this.antonyms].flatMap((pair) => {
+      const [a = '', b = ''] = pair.split('|')
+      return bases.includes(a) ? [b] : bases.includes(b) ? [a] : []
+    })
+  }
+
   /** Whether texts use the word (or its base form) as a verb. */
   isVerb(word: string): boolean {
     return this.lemmas(word).some((l) => this.verbs.has(l))

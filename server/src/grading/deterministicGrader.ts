@@ -1,6 +1,7 @@
 import { WordAligner, type Step } from './alignWords'
 import type { Grade } from './Grade'
 import { lexicon as sharedLexicon, type Lexicon } from './Lexicon'
+import { converseReading } from './comparatives'
 import { applyFrames, joinPhrases, owningReading } from './paraphraseFrames'
 import { tokenize, type Token, type Tokens } from './tokens'
 import { hasPassive } from './voice'
@@ -66,7 +67,8 @@ class DeterministicGrader {
 
   /**
    * The two texts rewritten to one form, in each way they can be read: with the frames; with "there is
-   * ... in" as having; with "we must protect it" as the passive the other text has.
+   * ... in" as having; with "we must protect it" as the passive the other text has; with a comparison
+   * turned round as the other text turns it ("younger than" / "older than").
    */
   private readings(ours: Token[], answer: Token[]): [Token[], Token[]][] {
     const canonical = (tokens: Token[], duties = false): Token[] =>
@@ -75,6 +77,12 @@ class DeterministicGrader {
     const owned = [ours, answer].map((t) => owningReading(t, this.lexicon))
     if (owned.some((t) => t !== undefined))
       result.push([canonical(owned[0] ?? ours), canonical(owned[1] ?? answer)])
+    const converse = [
+      converseReading(ours, answer, this.lexicon),
+      converseReading(answer, ours, this.lexicon),
+    ]
+    if (converse[0]) result.push([canonical(converse[0]), canonical(answer)])
+    if (converse[1]) result.push([canonical(ours), canonical(converse[1])])
     const passive = [ours, answer].map((t) => hasPassive(t, this.lexicon))
     if (passive[1] && !passive[0]) result.push([canonical(ours, true), canonical(answer)])
     if (passive[0] && !passive[1]) result.push([canonical(ours), canonical(answer, true)])

@@ -22,14 +22,14 @@ const CASES: [string, string][] = [
   ['we', 'us'],
   ['they', 'them'],
 ]
-const asObject = new Map(CASES)
-const asSubject = new Map(CASES.map(([s, o]) => [o, s]))
+export const asObject = new Map(CASES)
+export const asSubject = new Map(CASES.map(([s, o]) => [o, s]))
 
 const MAX_SUBJECT = 4
 const MAX_AGENT = 2
 
-/** The noun phrase after "by": a determiner and one or two meaning words, or a pronoun. */
-function agentAt(tokens: Token[], from: number): number {
+/** A noun phrase ("the boy", "that one", "me"): a determiner and one or two meaning words, or a pronoun. */
+export function nounPhraseAt(tokens: Token[], from: number): number {
   const first = tokens[from]
   if (!first || first.start) return 0
   if (asSubject.has(first.word)) return 1
@@ -38,8 +38,9 @@ function agentAt(tokens: Token[], from: number): number {
   while (
     k < tokens.length &&
     k - words < MAX_AGENT &&
-    !tokens[k]?.start &&
-    wordWeight(tokens[k]?.word ?? '') >= WEIGHTS.content
+    // "that one": "one" after "that" is no new clause
+    ((k > from && tokens[k]?.word === 'one') ||
+      (!tokens[k]?.start && wordWeight(tokens[k]?.word ?? '') >= WEIGHTS.content))
   )
     k++
   return k > words ? k - from : 0
@@ -88,7 +89,7 @@ export function activeForAgents(tokens: Token[], lexicon: Lexicon): Token[] {
     const lemmas = lexicon.lemmas(participle.word)
     if (lemmas.length < 2 || !isPastForm(participle.word, lemmas)) continue
     const passive = passiveBefore(tokens, by)
-    const agent = agentAt(tokens, by + 1)
+    const agent = nounPhraseAt(tokens, by + 1)
     if (!passive || agent === 0) continue
     const past = BE_TIME.get(passive.be.word) ?? false
     const first = tokens[passive.start] as Token
