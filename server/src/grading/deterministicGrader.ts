@@ -2,6 +2,7 @@ import { WordAligner, type Step } from './alignWords'
 import type { Grade } from './Grade'
 import { lexicon as sharedLexicon, type Lexicon } from './Lexicon'
 import { converseReading } from './comparatives'
+import { genericReading } from './generics'
 import { applyFrames, joinPhrases, owningReading } from './paraphraseFrames'
 import { tokenize, type Token, type Tokens } from './tokens'
 import { hasPassive } from './voice'
@@ -68,7 +69,8 @@ class DeterministicGrader {
   /**
    * The two texts rewritten to one form, in each way they can be read: with the frames; with "there is
    * ... in" as having; with "we must protect it" as the passive the other text has; with a comparison
-   * turned round as the other text turns it ("younger than" / "older than").
+   * turned round as the other text turns it ("younger than" / "older than"); with "a dog" as the
+   * "dogs" the other text speaks of the kind with.
    */
   private readings(ours: Token[], answer: Token[]): [Token[], Token[]][] {
     const canonical = (tokens: Token[], duties = false): Token[] =>
@@ -83,6 +85,9 @@ class DeterministicGrader {
     ]
     if (converse[0]) result.push([canonical(converse[0]), canonical(answer)])
     if (converse[1]) result.push([canonical(ours), canonical(converse[1])])
+    const generic = [genericReading(ours, answer, this.lexicon), genericReading(answer, ours, this.lexicon)]
+    if (generic[0]) result.push([canonical(generic[0]), canonical(answer)])
+    if (generic[1]) result.push([canonical(ours), canonical(generic[1])])
     const passive = [ours, answer].map((t) => hasPassive(t, this.lexicon))
     if (passive[1] && !passive[0]) result.push([canonical(ours, true), canonical(answer)])
     if (passive[0] && !passive[1]) result.push([canonical(ours), canonical(answer, true)])

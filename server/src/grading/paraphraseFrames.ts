@@ -229,6 +229,9 @@ const FRAMES: string[] = [
   'what was $+ like => how was $1',
   'could|can you tell me the way to => how do i get to',
   'could|can you tell me how to get to => how do i get to',
+  // "can you tell me where the bank is" / "where is the bank"
+  'could|can you tell me =where|when|what|how|who|which|why => $1',
+  'do you know =where|when|what|how|who|which|why => $1',
   'close by|to here => nearby',
   'near|around here => nearby',
   'by my side => beside me',
