@@ -132,7 +132,7 @@ const FRAMES: string[] = [
   'can i have => i want',
   'i will|would have => i want',
   'could you give|bring|get me|us => i want',
-  'can i get => i want',
+  '^can i get => i want',
   'please? give me => i want',
   'i want to => can i',
   // the same exchange from the other side
@@ -224,6 +224,8 @@ const FRAMES: string[] = [
   'what time => when',
   'how much time => how long',
   'what is the way to => how do i get to',
+  'what is the best|quickest|easiest|fastest way to get => how do i get',
+  'across from => opposite',
   'which way is|to => how do i get to',
   'what is $+ like => how is $1',
   'what was $+ like => how was $1',
@@ -254,6 +256,13 @@ const FRAMES: string[] = [
   'plenty of => many',
   'a lot|lots => much',
   'a great deal => a lot',
+  // "almost nobody came" / "hardly anyone came"
+  'almost nobody => hardly anyone',
+  'almost no => hardly any',
+  'almost never => hardly ever',
+  // "and neither do I" / "and I don't either"
+  'neither|nor =do|does|did|am|is|are|was|were|can|could|will|have|has $ => $2 $1 not either',
+  '@do me|us a favor|favour => help me',
   'a little bit => slightly',
   'a little|bit => slightly',
   'as well as => and',
@@ -405,7 +414,7 @@ function matchAt(
 
 function rewrite(frame: Frame, match: Token[], captures: Token[][], lexicon: Lexicon): Token[] {
   const at = match[0]?.at ?? 0
-  return frame.replacement.flatMap((item): Token[] => {
+  const words = frame.replacement.flatMap((item): Token[] => {
     const timed = /^([a-z]+)\/(\d)$/.exec(item)
     if (timed) {
       const verb = captures[Number(timed[2]) - 1]?.[0]
@@ -420,6 +429,9 @@ function rewrite(frame: Frame, match: Token[], captures: Token[][], lexicon: Lex
     if (ref[1] === '$') return captured
     return captured.map((t) => ({ word: lexicon.lemmas(t.word).at(-1) ?? t.word, at: t.at, loose: true }))
   })
+  // What starts a clause still does when rewritten: "can we get" is "can I get" at the start.
+  const [first, ...rest] = words
+  return first && match[0]?.start ? [{ ...first, start: true }, ...rest] : words
 }
 
 /** "more and more crowded", "farther and farther": the repeated word says it once. */

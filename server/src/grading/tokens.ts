@@ -73,6 +73,7 @@ const JOINED = new Map([
   ['home town', 'hometown'],
   ['team work', 'teamwork'],
   ['wi fi', 'wifi'],
+  ['no one', 'nobody'],
   // short names said the same way: "the AC", "the air conditioner"
   ['air conditioner', 'ac'],
   ['air conditioning', 'ac'],
