@@ -72,6 +72,8 @@ export function converseReading(tokens: Token[], other: Token[], lexicon: Lexico
     ...doer,
     { ...(tokens[ours.be] as Token), word: beFor(doer, tokens[ours.be]?.word ?? '', lexicon) },
     ...tokens.slice(ours.be + 1, ours.adjective[0]),
+    // "more expensive" for "cheaper": the other text's shape of the comparative
+    ...(theirs.adjective[1] - theirs.adjective[0] > 1 ? [{ word: 'more', at: at.at, loose: true }] : []),
     { word: theirs.base, at: at.at, loose: true },
     tokens[ours.than] as Token,
     ...swapped(ours.subject[0], ours.subject[1], asObject, false),

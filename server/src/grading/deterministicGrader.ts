@@ -1,11 +1,13 @@
 import { WordAligner, type Step } from './alignWords'
 import type { Grade } from './Grade'
 import { lexicon as sharedLexicon, type Lexicon } from './Lexicon'
+import { linkReading } from './clauseLinks'
 import { converseReading } from './comparatives'
 import { genericReading } from './generics'
 import { applyFrames, joinPhrases, owningReading } from './paraphraseFrames'
 import { tokenize, type Token, type Tokens } from './tokens'
 import { hasPassive } from './voice'
+import { WEIGHTS } from './wordWeights'
 import { wordMarks, writtenSpan } from './wordMarks'
 
 interface Match {
@@ -47,8 +49,14 @@ class DeterministicGrader {
     // With the frames and without: "I plan study" is nearer "I plan to study" as written than rewritten.
     const penaltyOf = (steps: Step[]): number => sum(steps.map((s) => s.cost))
     const asWritten = this.aligner.align(ours.tokens, answer.tokens)
+    // Clauses or sides turned round count only where nothing else moved: "the bus was late because I
+    // missed it" turned round is not "the bus was late, so I missed it".
+    const fits = (steps: Step[], strict: boolean): boolean =>
+      !strict || !steps.some((s) => s.kind === 'moved' && s.cost > WEIGHTS.light)
     const framed = this.readings(ours.tokens, answer.tokens)
-      .map(([x, y]) => this.aligner.align(x, y))
+      .map(([x, y, strict]) => [this.aligner.align(x, y), strict] as const)
+      .filter(([steps, strict]) => fits(steps, strict))
+      .map(([steps]) => steps)
       .reduce((best, steps) => (penaltyOf(steps) < penaltyOf(best) ? steps : best))
     // A rewrite must not hide an opposite: in "try it off" for "try it on", "off" is left over beside
     // "try on" while the words as written show the opposite.
@@ -70,12 +78,12 @@ class DeterministicGrader {
    * The two texts rewritten to one form, in each way they can be read: with the frames; with "there is
    * ... in" as having; with "we must protect it" as the passive the other text has; with a comparison
    * turned round as the other text turns it ("younger than" / "older than"); with "a dog" as the
-   * "dogs" the other text speaks of the kind with.
+   * "dogs" the other text speaks of the kind with; with "because" and "although" as "so" and "but".
    */
-  private readings(ours: Token[], answer: Token[]): [Token[], Token[]][] {
+  private readings(ours: Token[], answer: Token[]): [Token[], Token[], boolean?][] {
     const canonical = (tokens: Token[], duties = false): Token[] =>
       joinPhrases(applyFrames(tokens, this.lexicon, duties), this.lexicon)
-    const result: [Token[], Token[]][] = [[canonical(ours), canonical(answer)]]
+    const result: [Token[], Token[], boolean?][] = [[canonical(ours), canonical(answer)]]
     const owned = [ours, answer].map((t) => owningReading(t, this.lexicon))
     if (owned.some((t) => t !== undefined))
       result.push([canonical(owned[0] ?? ours), canonical(owned[1] ?? answer)])
@@ -83,11 +91,14 @@ class DeterministicGrader {
       converseReading(ours, answer, this.lexicon),
       converseReading(answer, ours, this.lexicon),
     ]
-    if (converse[0]) result.push([canonical(converse[0]), canonical(answer)])
-    if (converse[1]) result.push([canonical(ours), canonical(converse[1])])
+    if (converse[0]) result.push([canonical(converse[0]), canonical(answer), true])
+    if (converse[1]) result.push([canonical(ours), canonical(converse[1]), true])
     const generic = [genericReading(ours, answer, this.lexicon), genericReading(answer, ours, this.lexicon)]
     if (generic[0]) result.push([canonical(generic[0]), canonical(answer)])
     if (generic[1]) result.push([canonical(ours), canonical(generic[1])])
+    const linked = [linkReading(ours, answer), linkReading(answer, ours)]
+    if (linked[0]) result.push([canonical(linked[0]), canonical(answer), true])
+    if (linked[1]) result.push([canonical(ours), canonical(linked[1]), true])
     const passive = [ours, answer].map((t) => hasPassive(t, this.lexicon))
     if (passive[1] && !passive[0]) result.push([canonical(ours, true), canonical(answer)])
     if (passive[0] && !passive[1]) result.push([canonical(ours), canonical(answer, true)])

@@ -137,6 +137,18 @@ const KINDS: [kind: string, reference: string, paraphrase: string, wrong: string
     'After I have lunch, I take a nap.',
     'Before I have lunch, I take a nap.',
   ],
+  [
+    '"because" / "so", the clauses turned round',
+    'It was late, so we took a taxi.',
+    'We took a taxi because it was late.',
+    'It was late because we took a taxi.',
+  ],
+  [
+    '"although" / "but"',
+    'Although he was tired, he kept working.',
+    'He was tired, but he kept working.',
+    'He was tired, so he stopped working.',
+  ],
   // frames of time, feeling and ways
   [
     '"spend ... doing" / "it takes ... to"',

@@ -1,0 +1,63 @@
+import type { Token } from './tokens'
+
+const has = (tokens: Token[], words: string[]): boolean => tokens.some((t) => words.includes(t.word))
+
+/** The end of the clause that starts after `from`: the next clause start, or the end. */
+const clauseEnd = (tokens: Token[], from: number): number => {
+  const next = tokens.findIndex((t, k) => k > from && t.start === true)
+  return next < 0 ? tokens.length : next
+}
+
+const starting = (tokens: Token[], start: boolean): Token[] =>
+  tokens.map((t, k) => ({ ...t, start: k === 0 ? start : t.start === true && k > 0 }))
+
+const link = (word: string, at: number): Token => ({ word, at, loose: true })
+
+/**
+ * "I stayed home because it rained" says what "It rained, so I stayed home" does, and "Although it
+ * rained, we went out" what "It rained, but we went out" does: the cause or the concession is put
+ * first, read so when the other text links its clauses that way.
+ */
+export function linkReading(tokens: Token[], other: Token[]): Token[] | undefined {
+  const because = tokens.findIndex((t, k) => k > 0 && t.word === 'because' && tokens[k + 1]?.word !== 'of')
+  if (because > 0 && has(other, ['so', 'therefore']) && !has(other, ['because'])) {
+    const start = tokens.slice(0, because).findLastIndex((t) => t.start === true)
+    const end = clauseEnd(tokens, because + 1)
+    const at = tokens[because] as Token
+    return [
+      ...tokens.slice(0, Math.max(start, 0)),
+      ...starting(tokens.slice(because + 1, end), true),
+      link('so', at.at),
+      ...starting(tokens.slice(Math.max(start, 0), because), true),
+      ...tokens.slice(end),
+    ]
+  }
+  const although = tokens.findIndex((t) => t.word === 'although' || t.word === 'though')
+  if (although < 0 || !has(other, ['but']) || has(other, ['although', 'though'])) return undefined
+  const at = tokens[although] as Token
+  const end = clauseEnd(tokens, although + 1)
+  const concession = starting(tokens.slice(although + 1, end), true)
+  if (tokens[although]?.start) {
+    // "Although it rained, we went out": the main clause follows to the end of its sentence
+    const mainEnd = clauseEnd(tokens, end)
+    return [
+      ...tokens.slice(0, although),
+      ...concession,
+      link('but', at.at),
+      ...starting(tokens.slice(end, mainEnd), true),
+      ...tokens.slice(mainEnd),
+    ]
+  }
+  // "We went out although it rained"
+  const start = Math.max(
+    tokens.slice(0, although).findLastIndex((t) => t.start === true),
+    0,
+  )
+  return [
+    ...tokens.slice(0, start),
+    ...concession,
+    link('but', at.at),
+    ...starting(tokens.slice(start, although), true),
+    ...tokens.slice(end),
+  ]
+}
