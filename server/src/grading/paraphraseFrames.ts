@@ -189,7 +189,7 @@ const FRAMES: string[] = [
   'do you have => is there',
   'there =am|is|are|was|were => $1',
   // it takes time to do / doing takes time; it is worth reading this book / this book is worth reading
-  'it @take $+ to $ $* => ~2 $3 take $1',
+  'it =@take $+ to $ $* => ~3 $4 take/1 $2',
   // "I spend an hour doing it" / "it takes me an hour to do it"
   'i =@spend $+ $ing $* => ~3 $4 take/1 me $2',
   'we =@spend $+ $ing $* => ~3 $4 take/1 us $2',

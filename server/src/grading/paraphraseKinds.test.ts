@@ -247,6 +247,10 @@ describe('kinds of paraphrase', () => {
     // "made a decision" is "decided", not "decide": the past is another time than "need to".
     expect(gradeDeterministically('We need to make a decision.', 'We made a decision.').score).toBeLessThan(8)
     expect(gradeDeterministically('I go to school by bus.', 'I went to school by bus.').score).toBeLessThan(8)
+    expect(
+      gradeDeterministically('I spend an hour doing my homework.', 'It took me an hour to do my homework.')
+        .score,
+    ).toBeLessThan(8)
   })
 
   it.each([
