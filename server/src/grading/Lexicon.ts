@@ -22,7 +22,7 @@ const OPPOSITES = `on off|in out|up down|before after|more less|more fewer|most 
 early late|earlier later|top bottom|morning evening|morning afternoon|morning night|am pm|open close
 open shut|start finish|start stop|begin finish|buy sell|lend borrow|come go|arrive leave|win lose
 with without|always never|often seldom|everyone nobody|all none|same different|bigger smaller
-larger smaller|faster slower|quicker slower|cheap expensive|from to`
+larger smaller|faster slower|quicker slower|cheap expensive|from to|get leave`
 
 /** Words WordNet puts in one synset only in a sense learners do not mean. */
 const NOT_SAME = `day night`

@@ -61,3 +61,23 @@ export function linkReading(tokens: Token[], other: Token[]): Token[] | undefine
     ...tokens.slice(end),
   ]
 }
+
+/** "clean and wide" read as the "wide and clean" of the other text: two words joined by "and" either way. */
+export function pairReading(tokens: Token[], other: Token[]): Token[] | undefined {
+  const swaps = tokens.flatMap((t, k) => {
+    const [a, b] = [tokens[k - 1], tokens[k + 1]]
+    if (t.word !== 'and' || !a || !b || a.word === b.word) return []
+    const swapped = other.some(
+      (o, j) => o.word === 'and' && other[j - 1]?.word === b.word && other[j + 1]?.word === a.word,
+    )
+    return swapped ? [k] : []
+  })
+  if (swaps.length === 0) return undefined
+  const result = [...tokens]
+  for (const k of swaps) {
+    const [a, b] = [tokens[k - 1] as Token, tokens[k + 1] as Token]
+    result[k - 1] = { ...b, at: a.at, start: a.start === true }
+    result[k + 1] = { ...a, at: b.at, start: false }
+  }
+  return result
+}

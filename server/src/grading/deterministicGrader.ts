@@ -1,7 +1,7 @@
 import { WordAligner, type Step } from './alignWords'
 import type { Grade } from './Grade'
 import { lexicon as sharedLexicon, type Lexicon } from './Lexicon'
-import { linkReading } from './clauseLinks'
+import { linkReading, pairReading } from './clauseLinks'
 import { converseReading } from './comparatives'
 import { genericReading } from './generics'
 import { applyFrames, joinPhrases, owningReading } from './paraphraseFrames'
@@ -78,7 +78,7 @@ class DeterministicGrader {
    * The two texts rewritten to one form, in each way they can be read: with the frames; with "there is
    * ... in" as having; with "we must protect it" as the passive the other text has; with a comparison
    * turned round as the other text turns it ("younger than" / "older than"); with "a dog" as the
-   * "dogs" the other text speaks of the kind with; with "because" and "although" as "so" and "but".
+   * "dogs" the other text speaks of the kind with; with "because" and "although" as "so" and "but"; with "wide and clean" as "clean and wide".
    */
   private readings(ours: Token[], answer: Token[]): [Token[], Token[], boolean?][] {
     const canonical = (tokens: Token[], duties = false): Token[] =>
@@ -99,6 +99,8 @@ class DeterministicGrader {
     const linked = [linkReading(ours, answer), linkReading(answer, ours)]
     if (linked[0]) result.push([canonical(linked[0]), canonical(answer), true])
     if (linked[1]) result.push([canonical(ours), canonical(linked[1]), true])
+    const paired = pairReading(answer, ours)
+    if (paired) result.push([canonical(ours), canonical(paired)])
     const passive = [ours, answer].map((t) => hasPassive(t, this.lexicon))
     if (passive[1] && !passive[0]) result.push([canonical(ours, true), canonical(answer)])
     if (passive[0] && !passive[1]) result.push([canonical(ours), canonical(answer, true)])

@@ -30,11 +30,23 @@ const FRAMES: string[] = [
   'a|one? dozen => twelve',
   'two times => twice',
   'right now => now',
+  'at the moment => now',
+  'at present => now',
+  'noon|midday => twelve',
+  'the whole =day|night|morning|afternoon|evening|week|month|year => all $1',
+  // "used to be poor" / "in the past ... was poor"; not "is used to getting up"
+  'am|is|are|was|were|be|get|got used to => accustomed to',
+  'used to be => in the past was',
+  'used to $ => in the past ~1',
+  'an increasing number of => more',
+  'a growing number of => more',
   'at? any time => anytime',
   'these days => nowadays',
   // greetings and politeness
   'excuse me =>',
   'i am sorry => sorry',
+  // "I'm afraid he is out" / "Sorry, he is out"; not "afraid of"
+  'i am afraid that? =i|you|he|she|it|we|they|there|the|this|that|my|your|his|her|our|their|not|so => sorry $1',
   'glad|pleased|happy to meet you => nice to meet you',
   'good =morning|afternoon|evening => $1',
   'hi|hey => hello',
@@ -222,6 +234,8 @@ const FRAMES: string[] = [
   'how much do|does $+ cost => how much is $1',
   'what do|does $+ cost => how much is $1',
   'what time => when',
+  'do you accept|take => can i pay by',
+  'can i pay with => can i pay by',
   'how much time => how long',
   'what is the way to => how do i get to',
   'what is the best|quickest|easiest|fastest way to get => how do i get',
@@ -243,6 +257,13 @@ const FRAMES: string[] = [
   // "I don't think it will rain" / "I think it won't rain"
   'do|does not think|believe that? $+ =will|can|is|are|would|should|could => think $1 $2 not',
   'do|does not forget to => remember to',
+  'did not remember to => forgot to',
+  'do|does not remember to => forget to',
+  // "the printer doesn't work" / "the printer is broken"
+  'does not work => is broken',
+  'is not working => is broken',
+  'did not work => was broken',
+  'was not working => was broken',
   // "it is important to drink water" / "drinking water is important"
   'it is $w to $ $* => ~2 $3 is $1',
   'it was $w to $ $* => ~2 $3 was $1',
@@ -277,7 +298,7 @@ const FRAMES: string[] = [
   '@have|@take a look => look',
   'thank you => thanks',
   // the top of the mountain / the mountain top
-  'the $ of|for the $ => the $2 $1',
+  '=the|a $ of|for the $ => $1 $3 $2',
   // the car of my father / my father's car
   'the $ of =my|your|his|her|our|their $ => $2 $3 $1',
   // this is not clear to me / I do not understand this

@@ -198,6 +198,38 @@ const KINDS: [kind: string, reference: string, paraphrase: string, wrong: string
     "Don't mention it, it was easy.",
     'You are welcome, it was hard.',
   ],
+  [
+    '"didn\'t remember to" / "forgot to"',
+    'I forgot to lock the door.',
+    "I didn't remember to lock the door.",
+    'I remembered to lock the door.',
+  ],
+  ['"doesn\'t work" / "is broken"', "The lift doesn't work.", 'The lift is broken.', 'The lift works.'],
+  [
+    '"used to" / "in the past"',
+    'In the past, this street was very quiet.',
+    'This street used to be very quiet.',
+    'This street used to be very noisy.',
+  ],
+  ['"do you accept" / "can I pay by"', 'Can I pay by card?', 'Do you accept cards?', 'Do you accept cash?'],
+  [
+    'two words joined by "and" either way',
+    'The rooms are bright and quiet.',
+    'The rooms are quiet and bright.',
+    'The rooms are dark and quiet.',
+  ],
+  [
+    '"I\'m afraid" / "sorry"',
+    'Sorry, the manager is out.',
+    "I'm afraid the manager is out.",
+    "I'm afraid the manager is in.",
+  ],
+  [
+    'getting and leaving as opposites',
+    'As soon as she got home, she called me.',
+    'The moment she got home, she called me.',
+    'The moment she left home, she called me.',
+  ],
   // amounts
   [
     'a decade / ten years',
@@ -216,6 +248,13 @@ const KINDS: [kind: string, reference: string, paraphrase: string, wrong: string
     'Please turn off the air conditioner.',
     'Please turn off the AC.',
     'Please turn on the AC.',
+  ],
+  ['letters with stops', 'We have PE on Mondays.', 'We have P.E. on Mondays.', 'We have P.E. on Tuesdays.'],
+  [
+    '"an increasing number of" / "more and more"',
+    'More and more people ride bikes.',
+    'An increasing number of people ride bikes.',
+    'Fewer and fewer people ride bikes.',
   ],
 ]
 

@@ -61,6 +61,8 @@ const HYPHENATED: [RegExp, string][] = [
   [/^on-line$/, 'online'],
   [/^wake-up$/, 'wakeup'],
   [/^([ap])\.m$/, '$1m'],
+  // letters with stops: "P.E.", "U.K."
+  [/^([a-z])\.([a-z])(?:\.([a-z]))?$/, '$1$2$3'],
 ]
 
 /** Spellings written as one word or two: the two words become the one. */
