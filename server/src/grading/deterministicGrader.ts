@@ -51,7 +51,7 @@ class DeterministicGrader {
     const asWritten = this.aligner.align(ours.tokens, answer.tokens)
     // Clauses or sides turned round count only where nothing else moved: "the bus was late because I
     // missed it" turned round is not "the bus was late, so I missed it".
-    const fits = (steps: Step[], strict: boolean): boolean =>
+    const fits = (steps: Step[], strict = false): boolean =>
       !strict || !steps.some((s) => s.kind === 'moved' && s.cost > WEIGHTS.light)
     const framed = this.readings(ours.tokens, answer.tokens)
       .map(([x, y, strict]) => [this.aligner.align(x, y), strict] as const)

@@ -79,6 +79,8 @@ const FRAMES: string[] = [
   '@plan|@intend to => will',
   'would like|love => want',
   'had better => should',
+  // "you'd better": nobody writes "would better"
+  'would better => should',
   'ought to => should',
   // duties, in the form of "have to" so that "had to" keeps its time
   '=have|has|had got to => $1 to',

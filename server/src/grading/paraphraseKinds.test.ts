@@ -300,8 +300,8 @@ describe('kinds of paraphrase', () => {
     ],
     [
       '"\'s" of "has" and "\'d" of "had"',
-      "She's got it, you'd better go.",
-      ['she', 'has', 'got', 'it', 'you', 'had', 'better', 'go'],
+      "She's got it, I'd been there.",
+      ['she', 'has', 'got', 'it', 'i', 'had', 'been', 'there'],
     ],
     ['"\'s" of "is" otherwise', "She's here.", ['she', 'is', 'here']],
   ])('reads %s', (_case, text, words) => {

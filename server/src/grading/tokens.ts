@@ -45,7 +45,6 @@ const CONTRACTIONS: [RegExp, string][] = [
 
 /** Participles after which "'s" is "has". */
 const HAS_AFTER = new Set(['been', 'got', 'had', 'gone'])
-const HAD_AFTER = new Set([...HAS_AFTER, 'better'])
 
 const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being'])
 
@@ -78,7 +77,6 @@ const JOINED = new Map([
   ['no one', 'nobody'],
   // short names said the same way: "the AC", "the air conditioner"
   ['air conditioner', 'ac'],
-  ['air conditioning', 'ac'],
 ])
 
 /** "6:30" → "six thirty", "11:00" → "eleven". */
@@ -120,10 +118,10 @@ export function tokenize(text: string): Tokens {
     wordsOf(w).map((word, k) => ({ word, at, ...(k === 0 && afterStop[at] ? { start: true } : {}) })),
   )
   tokens.forEach((t, k) => {
-    // "she's been", "he's got": the "'s" of "has"; "you'd better", "I'd been": the "'d" of "had"
+    // "she's been", "he's got": the "'s" of "has"; "I'd been": the "'d" of "had"
     const contracted = tokens[k - 1]?.at === t.at
     if (contracted && t.word === 'is' && HAS_AFTER.has(tokens[k + 1]?.word ?? '')) t.word = 'has'
-    if (contracted && t.word === 'would' && HAD_AFTER.has(tokens[k + 1]?.word ?? '')) t.word = 'had'
+    if (contracted && t.word === 'would' && HAS_AFTER.has(tokens[k + 1]?.word ?? '')) t.word = 'had'
     const before = [tokens[k - 1]?.word, tokens[k - 2]?.word]
     const auxiliary = (w: string | undefined): boolean => w === 'have' || w === 'has' || w === 'had'
     if (auxiliary(before[0]) || (auxiliary(before[1]) && PERFECT_ADVERBS.has(before[0] ?? '')))

@@ -142,7 +142,10 @@ function dutyAfter(tokens: Token[], at: number): number {
   const word = tokens[at]?.word ?? ''
   if (DUTY_MODALS.has(word)) return 1
   const next = tokens[at + 1]?.word
-  return (DUTY_VERBS.has(word) && next === 'to') || (word === 'had' && next === 'better') ? 2 : 0
+  return (DUTY_VERBS.has(word) && next === 'to') ||
+    ((word === 'had' || word === 'would') && next === 'better')
+    ? 2
+    : 0
 }
 
 const IN_BETWEEN = new Set(['also', 'already', 'just', 'still', 'recently', 'finally'])
