@@ -213,6 +213,8 @@ const FRAMES: string[] = [
   'they =@spend $+ $ing $* => ~3 $4 take/1 them $2',
   'it is worth $ing $+ => $2 is worth $1',
   // so nice that we went / very nice, so we went
+  // "so excited that I couldn't sleep" / "too excited to sleep"
+  'so $w that $+ =can|could not $ => too $1 to ~4',
   'so|such $+ that => very $1 so',
   // links of cause and time: "that is why", "therefore"; "the moment he came", "once he came", "when he came"
   '^that|this is why => therefore',
@@ -259,6 +261,14 @@ const FRAMES: string[] = [
   // "I don't think it will rain" / "I think it won't rain"
   'do|does not think|believe that? $+ =will|can|is|are|would|should|could => think $1 $2 not',
   'do|does not forget to => remember to',
+  'never forget => always remember',
+  'did not know => had no idea',
+  'do|does not know => have no idea',
+  'it is said that? => people say',
+  'make the most of => make full use of',
+  'in a word => in short',
+  'in brief => in short',
+  'to sum up => in short',
   'did not remember to => forgot to',
   'do|does not remember to => forget to',
   // "the printer doesn't work" / "the printer is broken"
@@ -278,7 +288,7 @@ const FRAMES: string[] = [
   'lots of => many',
   'plenty of => many',
   'a lot|lots => much',
-  'a great deal => a lot',
+  'a great deal => much',
   // "almost nobody came" / "hardly anyone came"
   'almost nobody => hardly anyone',
   'almost no => hardly any',

@@ -230,6 +230,30 @@ const KINDS: [kind: string, reference: string, paraphrase: string, wrong: string
     'The moment she got home, she called me.',
     'The moment she left home, she called me.',
   ],
+  [
+    '"so ... that ... can\'t" / "too ... to"',
+    'He was too tired to walk.',
+    "He was so tired that he couldn't walk.",
+    'He was so tired that he could walk.',
+  ],
+  [
+    '"never forget" / "always remember"',
+    'I will always remember your help.',
+    'I will never forget your help.',
+    'I will soon forget your help.',
+  ],
+  [
+    '"didn\'t know" / "had no idea"',
+    "I didn't know where to go.",
+    'I had no idea where to go.',
+    'I had an idea where to go.',
+  ],
+  [
+    'a time adverbial moved',
+    'Last year, our school held a sports meeting.',
+    'Our school had a sports meet last year.',
+    'Our school had a sports meet next year.',
+  ],
   // amounts
   [
     'a decade / ten years',
