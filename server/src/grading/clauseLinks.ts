@@ -19,47 +19,43 @@ const link = (word: string, at: number): Token => ({ word, at, loose: true })
  * first, read so when the other text links its clauses that way.
  */
 export function linkReading(tokens: Token[], other: Token[]): Token[] | undefined {
+  // The text up to `before`, the clause `first`, the link, the clause `second`, the text from `after`.
+  const turned = (
+    before: number,
+    first: [number, number],
+    word: string,
+    at: number,
+    second: [number, number],
+    after: number,
+  ): Token[] => [
+    ...tokens.slice(0, before),
+    ...starting(tokens.slice(...first), true),
+    link(word, tokens[at]?.at ?? 0),
+    ...starting(tokens.slice(...second), true),
+    ...tokens.slice(after),
+  ]
+  const clauseStart = (before: number): number =>
+    Math.max(
+      tokens.slice(0, before).findLastIndex((t) => t.start === true),
+      0,
+    )
   const because = tokens.findIndex((t, k) => k > 0 && t.word === 'because' && tokens[k + 1]?.word !== 'of')
   if (because > 0 && has(other, ['so', 'therefore']) && !has(other, ['because'])) {
-    const start = tokens.slice(0, because).findLastIndex((t) => t.start === true)
+    const start = clauseStart(because)
     const end = clauseEnd(tokens, because + 1)
-    const at = tokens[because] as Token
-    return [
-      ...tokens.slice(0, Math.max(start, 0)),
-      ...starting(tokens.slice(because + 1, end), true),
-      link('so', at.at),
-      ...starting(tokens.slice(Math.max(start, 0), because), true),
-      ...tokens.slice(end),
-    ]
+    return turned(start, [because + 1, end], 'so', because, [start, because], end)
   }
   const although = tokens.findIndex((t) => t.word === 'although' || t.word === 'though')
   if (although < 0 || !has(other, ['but']) || has(other, ['although', 'though'])) return undefined
-  const at = tokens[although] as Token
   const end = clauseEnd(tokens, although + 1)
-  const concession = starting(tokens.slice(although + 1, end), true)
   if (tokens[although]?.start) {
     // "Although it rained, we went out": the main clause follows to the end of its sentence
     const mainEnd = clauseEnd(tokens, end)
-    return [
-      ...tokens.slice(0, although),
-      ...concession,
-      link('but', at.at),
-      ...starting(tokens.slice(end, mainEnd), true),
-      ...tokens.slice(mainEnd),
-    ]
+    return turned(although, [although + 1, end], 'but', although, [end, mainEnd], mainEnd)
   }
   // "We went out although it rained"
-  const start = Math.max(
-    tokens.slice(0, although).findLastIndex((t) => t.start === true),
-    0,
-  )
-  return [
-    ...tokens.slice(0, start),
-    ...concession,
-    link('but', at.at),
-    ...starting(tokens.slice(start, although), true),
-    ...tokens.slice(end),
-  ]
+  const start = clauseStart(although)
+  return turned(start, [although + 1, end], 'but', although, [start, although], end)
 }
 
 /** "clean and wide" read as the "wide and clean" of the other text: two words joined by "and" either way. */

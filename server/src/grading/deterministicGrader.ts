@@ -87,18 +87,16 @@ class DeterministicGrader {
     const owned = [ours, answer].map((t) => owningReading(t, this.lexicon))
     if (owned.some((t) => t !== undefined))
       result.push([canonical(owned[0] ?? ours), canonical(owned[1] ?? answer)])
-    const converse = [
-      converseReading(ours, answer, this.lexicon),
-      converseReading(answer, ours, this.lexicon),
-    ]
-    if (converse[0]) result.push([canonical(converse[0]), canonical(answer), true])
-    if (converse[1]) result.push([canonical(ours), canonical(converse[1]), true])
-    const generic = [genericReading(ours, answer, this.lexicon), genericReading(answer, ours, this.lexicon)]
-    if (generic[0]) result.push([canonical(generic[0]), canonical(answer)])
-    if (generic[1]) result.push([canonical(ours), canonical(generic[1])])
-    const linked = [linkReading(ours, answer), linkReading(answer, ours)]
-    if (linked[0]) result.push([canonical(linked[0]), canonical(answer), true])
-    if (linked[1]) result.push([canonical(ours), canonical(linked[1]), true])
+    // A reading of one text in the light of the other, tried both ways round.
+    const eachWay = (read: (x: Token[], y: Token[]) => Token[] | undefined, strict = false): void => {
+      const mine = read(ours, answer)
+      const theirs = read(answer, ours)
+      if (mine) result.push([canonical(mine), canonical(answer), strict])
+      if (theirs) result.push([canonical(ours), canonical(theirs), strict])
+    }
+    eachWay((x, y) => converseReading(x, y, this.lexicon), true)
+    eachWay((x, y) => genericReading(x, y, this.lexicon))
+    eachWay(linkReading, true)
     const paired = pairReading(answer, ours)
     if (paired) result.push([canonical(ours), canonical(paired)])
     const passive = [ours, answer].map((t) => hasPassive(t, this.lexicon))
