@@ -21,14 +21,12 @@ export const GRADING_SETS: Record<string, UnseenSet> = {
   'tuning, round 4': UNSEEN.round4,
   'tuning, round 5': UNSEEN.round5,
   'held out': UNSEEN.heldOut,
-  // Written by someone who never read the grader: the fairest figure of how it does on a learner's own words.
-  blind: BLIND,
+  // Written by someone who never read the grader; its misses have been studied since, so it is tuned on now.
+  'blind, first set, tuned on since': BLIND,
 }
 
 /** The sets the grader was tuned on, whose thresholds the tests hold. */
-export const TUNING_SETS = Object.entries(GRADING_SETS).filter(
-  ([name]) => name !== 'held out' && name !== 'blind',
-)
+export const TUNING_SETS = Object.entries(GRADING_SETS).filter(([name]) => name !== 'held out')
 
 /** Grades a set's answers with the built-in grader and the seeded translations. */
 export function gradingShares(set: UnseenSet): GradingShares {

@@ -22,7 +22,7 @@ const OPPOSITES = `on off|in out|up down|before after|more less|more fewer|most 
 early late|earlier later|top bottom|morning evening|morning afternoon|morning night|am pm|open close
 open shut|start finish|start stop|begin finish|buy sell|lend borrow|come go|arrive leave|win lose
 with without|always never|often seldom|everyone nobody|all none|same different|bigger smaller
-larger smaller|faster slower|quicker slower|cheap expensive|from to`
+larger smaller|faster slower|quicker slower|cheap expensive|from to|get leave`
 
 /** Words WordNet puts in one synset only in a sense learners do not mean. */
 const NOT_SAME = `day night`
@@ -113,6 +113,15 @@ export class Lexicon {
       relations.filter((r) => r === 'antonym').length === 1 &&
       relations.every((r) => r === 'antonym' || r === 'same' || r === 'inflection')
     )
+  }
+
+  /** The words WordNet or our pairs give as opposites of a word's base forms. */
+  opposites(word: string): string[] {
+    const bases = this.lemmas(word)
+    return [...this.antonyms].flatMap((pair) => {
+      const [a = '', b = ''] = pair.split('|')
+      return bases.includes(a) ? [b] : bases.includes(b) ? [a] : []
+    })
   }
 
   /** Whether texts use the word (or its base form) as a verb. */

@@ -17,7 +17,9 @@ const RELATED_COST = 0.5
 const TIME_WORDS = new Set(
   `today tomorrow yesterday tonight now morning afternoon evening night day days week weeks weekend
   weekends month months year years semester term spring summer autumn fall winter vacation holiday
-  monday tuesday wednesday thursday friday saturday sunday mondays sundays weekdays`.split(/\s+/),
+  monday tuesday wednesday thursday friday saturday sunday mondays sundays weekdays
+  january february march april may june july august september october november december
+  last next ago later soon recently lately usually often sometimes always`.split(/\s+/),
 )
 const MAX_MOVED = 3
 

@@ -1,8 +1,13 @@
 import { WordAligner, type Step } from './alignWords'
 import type { Grade } from './Grade'
 import { lexicon as sharedLexicon, type Lexicon } from './Lexicon'
-import { applyFrames, joinPhrases } from './paraphraseFrames'
+import { linkReading, pairReading } from './clauseLinks'
+import { converseReading } from './comparatives'
+import { genericReading } from './generics'
+import { applyFrames, joinPhrases, owningReading } from './paraphraseFrames'
 import { tokenize, type Token, type Tokens } from './tokens'
+import { hasPassive } from './voice'
+import { WEIGHTS } from './wordWeights'
 import { wordMarks, writtenSpan } from './wordMarks'
 
 interface Match {
@@ -42,11 +47,17 @@ class DeterministicGrader {
       return { translation, written, exact: true, steps, score: 10 }
     }
     // With the frames and without: "I plan study" is nearer "I plan to study" as written than rewritten.
-    const canonical = (tokens: Token[]): Token[] =>
-      joinPhrases(applyFrames(tokens, this.lexicon), this.lexicon)
     const penaltyOf = (steps: Step[]): number => sum(steps.map((s) => s.cost))
     const asWritten = this.aligner.align(ours.tokens, answer.tokens)
-    const framed = this.aligner.align(canonical(ours.tokens), canonical(answer.tokens))
+    // Clauses or sides turned round count only where nothing else moved: "the bus was late because I
+    // missed it" turned round is not "the bus was late, so I missed it".
+    const fits = (steps: Step[], strict = false): boolean =>
+      !strict || !steps.some((s) => s.kind === 'moved' && s.cost > WEIGHTS.light)
+    const framed = this.readings(ours.tokens, answer.tokens)
+      .map(([x, y, strict]) => [this.aligner.align(x, y), strict] as const)
+      .filter(([steps, strict]) => fits(steps, strict))
+      .map(([steps]) => steps)
+      .reduce((best, steps) => (penaltyOf(steps) < penaltyOf(best) ? steps : best))
     // A rewrite must not hide an opposite: in "try it off" for "try it on", "off" is left over beside
     // "try on" while the words as written show the opposite.
     const antonym = (x: string, y: string): boolean => this.lexicon.relation(x, y) === 'antonym'
@@ -61,6 +72,37 @@ class DeterministicGrader {
     const penalty = penaltyOf(steps)
     const score = Math.max(0, Math.min(9, Math.floor(10 - penalty + 1e-9)))
     return { translation, written, exact: false, steps, score }
+  }
+
+  /**
+   * The two texts rewritten to one form, in each way they can be read: with the frames; with "there is
+   * ... in" as having; with "we must protect it" as the passive the other text has; with a comparison
+   * turned round as the other text turns it ("younger than" / "older than"); with "a dog" as the
+   * "dogs" the other text speaks of the kind with; with "because" and "although" as "so" and "but"; with "wide and clean" as "clean and wide".
+   */
+  private readings(ours: Token[], answer: Token[]): [Token[], Token[], boolean?][] {
+    const canonical = (tokens: Token[], duties = false): Token[] =>
+      joinPhrases(applyFrames(tokens, this.lexicon, duties), this.lexicon)
+    const result: [Token[], Token[], boolean?][] = [[canonical(ours), canonical(answer)]]
+    const owned = [ours, answer].map((t) => owningReading(t, this.lexicon))
+    if (owned.some((t) => t !== undefined))
+      result.push([canonical(owned[0] ?? ours), canonical(owned[1] ?? answer)])
+    // A reading of one text in the light of the other, tried both ways round.
+    const eachWay = (read: (x: Token[], y: Token[]) => Token[] | undefined, strict = false): void => {
+      const mine = read(ours, answer)
+      const theirs = read(answer, ours)
+      if (mine) result.push([canonical(mine), canonical(answer), strict])
+      if (theirs) result.push([canonical(ours), canonical(theirs), strict])
+    }
+    eachWay((x, y) => converseReading(x, y, this.lexicon), true)
+    eachWay((x, y) => genericReading(x, y, this.lexicon))
+    eachWay(linkReading, true)
+    const paired = pairReading(answer, ours)
+    if (paired) result.push([canonical(ours), canonical(paired)])
+    const passive = [ours, answer].map((t) => hasPassive(t, this.lexicon))
+    if (passive[1] && !passive[0]) result.push([canonical(ours, true), canonical(answer)])
+    if (passive[0] && !passive[1]) result.push([canonical(ours), canonical(answer, true)])
+    return result
   }
 
   grade(reference: string, answer: string, accepted: string[] = []): Grade {

@@ -24,7 +24,8 @@ much far
 toward towards
 among amongst
 nowadays now
-nowadays lately recently`
+nowadays lately recently
+about around roughly approximately`
 
 /**
  * Meaning words, by base form, that learners use for the same thing but WordNet keeps apart or ranks

@@ -303,7 +303,9 @@ describe('the built-in grader', () => {
           marks = [],
         } = gradeDeterministically(s.eng, c.answer, accepted.for(s.chn, s.eng))
         const answerWords = marks.filter((m) => m.mark !== 'missing').map((m) => m.word)
-        expect(answerWords, c.answer).toEqual(c.answer.match(/[A-Za-z0-9]+(?:['’\-.:][A-Za-z0-9]+)*/g))
+        expect(answerWords, c.answer).toEqual(
+          c.answer.match(/\d{1,3}(?:,\d{3})+(?!\d)|[A-Za-z0-9]+(?:['’\-.:][A-Za-z0-9]+)*/g),
+        )
         if (score === 10)
           expect(
             marks.every((m) => m.mark === 'same'),

@@ -43,6 +43,9 @@ const CONTRACTIONS: [RegExp, string][] = [
   [/'d$/, ' would'],
 ]
 
+/** Participles after which "'s" is "has". */
+const HAS_AFTER = new Set(['been', 'got', 'had', 'gone'])
+
 const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being'])
 
 /** Adverbs between "have" and its participle ("have already become"). */
@@ -57,6 +60,8 @@ const HYPHENATED: [RegExp, string][] = [
   [/^on-line$/, 'online'],
   [/^wake-up$/, 'wakeup'],
   [/^([ap])\.m$/, '$1m'],
+  // letters with stops: "P.E.", "U.K."
+  [/^([a-z])\.([a-z])(?:\.([a-z]))?$/, '$1$2$3'],
 ]
 
 /** Spellings written as one word or two: the two words become the one. */
@@ -69,6 +74,9 @@ const JOINED = new Map([
   ['home town', 'hometown'],
   ['team work', 'teamwork'],
   ['wi fi', 'wifi'],
+  ['no one', 'nobody'],
+  // short names said the same way: "the AC", "the air conditioner"
+  ['air conditioner', 'ac'],
 ])
 
 /** "6:30" → "six thirty", "11:00" → "eleven". */
@@ -83,6 +91,8 @@ function wordsOf(written: string): string[] {
   for (const [pattern, joined] of HYPHENATED) s = s.replace(pattern, joined)
   s = s.replace(/^([a-z]+)'s$/, (whole, word: string) => (PRONOUN_IS.has(word) ? `${word} is` : whole))
   if (/^\d{1,2}:\d{2}$/.test(s)) return clockWords(s)
+  // "1,000" is one number, not "1" and "000"
+  if (/^\d{1,3}(,\d{3})+$/.test(s)) return numberWords(s.replace(/,/g, ''))
   return s
     .split(/[\s\-.:]+/)
     .map((w) => w.replace(/^'+|'+$/g, ''))
@@ -95,7 +105,9 @@ function wordsOf(written: string): string[] {
  * contractions, spelling variants, digits and hyphens do not matter.
  */
 export function tokenize(text: string): Tokens {
-  const matches = [...text.matchAll(/[A-Za-z0-9]+(?:['\u2018\u2019\u02bc`\-.:][A-Za-z0-9]+)*/g)]
+  const matches = [
+    ...text.matchAll(/\d{1,3}(?:,\d{3})+(?!\d)|[A-Za-z0-9]+(?:['\u2018\u2019\u02bc`\-.:][A-Za-z0-9]+)*/g),
+  ]
   const written = matches.map((m) => m[0])
   const afterStop = matches.map((m, k) => {
     const previous = matches[k - 1]
@@ -106,6 +118,10 @@ export function tokenize(text: string): Tokens {
     wordsOf(w).map((word, k) => ({ word, at, ...(k === 0 && afterStop[at] ? { start: true } : {}) })),
   )
   tokens.forEach((t, k) => {
+    // "she's been", "he's got": the "'s" of "has"; "I'd been": the "'d" of "had"
+    const contracted = tokens[k - 1]?.at === t.at
+    if (contracted && t.word === 'is' && HAS_AFTER.has(tokens[k + 1]?.word ?? '')) t.word = 'has'
+    if (contracted && t.word === 'would' && HAS_AFTER.has(tokens[k + 1]?.word ?? '')) t.word = 'had'
     const before = [tokens[k - 1]?.word, tokens[k - 2]?.word]
     const auxiliary = (w: string | undefined): boolean => w === 'have' || w === 'has' || w === 'had'
     if (auxiliary(before[0]) || (auxiliary(before[1]) && PERFECT_ADVERBS.has(before[0] ?? '')))
