@@ -6,8 +6,8 @@ const percent = (share: number): string => `${(share * 100).toFixed(1)} %`
 /**
  * The built-in grader on answers of our own, both ways: correct paraphrases scored 8 or more (goal
  * 80 %) and wrong meanings below 8 (goal 90 %), on the answers written beside the seed, on the unseen
- * ones of every tuning round, on the round held out from tuning, and on the blind set, written without
- * looking at the grader.
+ * ones of every tuning round, on the round held out from tuning, and on the two blind sets, written
+ * without looking at the grader (the second after its last tuning).
  */
 const bench: Bench = () => {
   const figures: Record<string, string> = {}

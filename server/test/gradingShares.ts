@@ -2,6 +2,7 @@ import { loadSeed, sentencesOf } from '../src/content/loadSeed'
 import { acceptedTranslationsOf } from '../src/grading/AcceptedTranslations'
 import { gradeDeterministically } from '../src/grading/deterministicGrader'
 import { BLIND } from './fixtures/blindGradingCases'
+import { BLIND_2 } from './fixtures/blindGradingCases2'
 import { PARAPHRASES, WRONG_ANSWERS, type GradingCase } from './fixtures/gradingCases'
 import { UNSEEN, type UnseenSet } from './fixtures/unseenGradingCases'
 
@@ -23,10 +24,14 @@ export const GRADING_SETS: Record<string, UnseenSet> = {
   'held out': UNSEEN.heldOut,
   // Written by someone who never read the grader; its misses have been studied since, so it is tuned on now.
   'blind, first set, tuned on since': BLIND,
+  // Written after the last tuning by someone who never read the grader: only measured, so it stays blind.
+  'blind, second set': BLIND_2,
 }
 
 /** The sets the grader was tuned on, whose thresholds the tests hold. */
-export const TUNING_SETS = Object.entries(GRADING_SETS).filter(([name]) => name !== 'held out')
+export const TUNING_SETS = Object.entries(GRADING_SETS).filter(
+  ([name]) => name !== 'held out' && name !== 'blind, second set',
+)
 
 /** Grades a set's answers with the built-in grader and the seeded translations. */
 export function gradingShares(set: UnseenSet): GradingShares {
