@@ -6,6 +6,7 @@ import type { AudioPlayerService } from '../../../services/AudioPlayerService'
 import type { Notices } from '../../../services/Notices'
 import { ChatData } from '../../../services/records/ChatData'
 import type { SentenceData } from '../../../services/records/SentenceData'
+import { CORRECT_SCORE } from '../../../services/records/StageData'
 import { errorMessage } from '../../../toolkit/errorMessage'
 import { Latest } from '../../../toolkit/state/Latest'
 import { Rx } from '../../../toolkit/state/Rx'
@@ -20,9 +21,6 @@ export const SKIPPED_ANSWER = '先不做啦～'
 export const SKIPPED_COMMENT = '哦哦，好的。'
 export const SOUND_RIGHT = 'assets/audio/question_right.wav'
 export const SOUND_WRONG = 'assets/audio/question_wrong.wav'
-
-/** A grade above this is right. */
-const PASS_ABOVE = 7
 
 export interface GradingParts {
   readonly chat: Pick<ChatNetService, 'translateComment'>
@@ -95,7 +93,7 @@ export class StudyGrading {
     if (!turn.isCurrent()) return null
     if (grade) {
       this.score.value = grade.score
-      this.correct.value = grade.score > PASS_ABOVE ? 1 : 0
+      this.correct.value = grade.score >= CORRECT_SCORE ? 1 : 0
       this.comment.value = grade.comment
       this.feedback.graded(question, answer, grade, audioUri, this.correct.peek() === 1)
     } else {
