@@ -3,6 +3,7 @@ import { acceptedTranslationsOf } from '../src/grading/AcceptedTranslations'
 import { gradeDeterministically } from '../src/grading/deterministicGrader'
 import { BLIND } from './fixtures/blindGradingCases'
 import { BLIND_2 } from './fixtures/blindGradingCases2'
+import { BLIND_3 } from './fixtures/blindGradingCases3'
 import { PARAPHRASES, WRONG_ANSWERS, type GradingCase } from './fixtures/gradingCases'
 import { UNSEEN, type UnseenSet } from './fixtures/unseenGradingCases'
 
@@ -26,11 +27,12 @@ export const GRADING_SETS: Record<string, UnseenSet> = {
   'blind, first set, tuned on since': BLIND,
   // Written after the last tuning by someone who never read the grader: only measured, so it stays blind.
   'blind, second set': BLIND_2,
+  'blind, third set': BLIND_3,
 }
 
 /** The sets the grader was tuned on, whose thresholds the tests hold. */
 export const TUNING_SETS = Object.entries(GRADING_SETS).filter(
-  ([name]) => name !== 'held out' && name !== 'blind, second set',
+  ([name]) => !['held out', 'blind, second set', 'blind, third set'].includes(name),
 )
 
 /** Grades a set's answers with the built-in grader and the seeded translations. */
