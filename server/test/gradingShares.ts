@@ -25,15 +25,21 @@ export const GRADING_SETS: Record<string, UnseenSet> = {
   'held out': UNSEEN.heldOut,
   // Written by someone who never read the grader; its misses have been studied since, so it is tuned on now.
   'blind, first set, tuned on since': BLIND,
+  // Written the same way; its misses were studied in the round after, so it is tuned on now too.
+  'blind, second set, tuned on since': BLIND_2,
   // Written after the last tuning by someone who never read the grader: only measured, so it stays blind.
-  'blind, second set': BLIND_2,
   'blind, third set': BLIND_3,
 }
 
 /** The sets the grader was tuned on, whose thresholds the tests hold. */
 export const TUNING_SETS = Object.entries(GRADING_SETS).filter(
-  ([name]) => !['held out', 'blind, second set', 'blind, third set'].includes(name),
+  ([name]) => !['held out', 'blind, third set'].includes(name),
 )
+
+/** Sets tuned on that the grader still gets right less often than 80 %: held where they stand. */
+export const PARAPHRASE_FLOORS: Readonly<Record<string, number>> = {
+  'blind, second set, tuned on since': 0.75,
+}
 
 /** Grades a set's answers with the built-in grader and the seeded translations. */
 export function gradingShares(set: UnseenSet): GradingShares {
