@@ -3,6 +3,7 @@ import { acceptedTranslationsOf } from '../src/grading/AcceptedTranslations'
 import { gradeDeterministically } from '../src/grading/deterministicGrader'
 import { BLIND } from './fixtures/blindGradingCases'
 import { BLIND_2 } from './fixtures/blindGradingCases2'
+import { BLIND_3 } from './fixtures/blindGradingCases3'
 import { PARAPHRASES, WRONG_ANSWERS, type GradingCase } from './fixtures/gradingCases'
 import { UNSEEN, type UnseenSet } from './fixtures/unseenGradingCases'
 
@@ -24,14 +25,21 @@ export const GRADING_SETS: Record<string, UnseenSet> = {
   'held out': UNSEEN.heldOut,
   // Written by someone who never read the grader; its misses have been studied since, so it is tuned on now.
   'blind, first set, tuned on since': BLIND,
+  // Written the same way; its misses were studied in the round after, so it is tuned on now too.
+  'blind, second set, tuned on since': BLIND_2,
   // Written after the last tuning by someone who never read the grader: only measured, so it stays blind.
-  'blind, second set': BLIND_2,
+  'blind, third set': BLIND_3,
 }
 
 /** The sets the grader was tuned on, whose thresholds the tests hold. */
 export const TUNING_SETS = Object.entries(GRADING_SETS).filter(
-  ([name]) => name !== 'held out' && name !== 'blind, second set',
+  ([name]) => !['held out', 'blind, third set'].includes(name),
 )
+
+/** Sets tuned on that the grader still gets right less often than 80 %: held where they stand. */
+export const PARAPHRASE_FLOORS: Readonly<Record<string, number>> = {
+  'blind, second set, tuned on since': 0.75,
+}
 
 /** Grades a set's answers with the built-in grader and the seeded translations. */
 export function gradingShares(set: UnseenSet): GradingShares {

@@ -79,7 +79,9 @@ export class WordAligner {
         return WEIGHTS.tense
       const participle = expected.participle === true || answer.participle === true
       if (participle || ing(expected) || ing(answer) || (past(expected) && past(answer))) return WEIGHTS.light
-      return past(expected) === past(answer) ? WEIGHTS.ending : WEIGHTS.tense
+      if (past(expected) !== past(answer)) return WEIGHTS.tense
+      // "can help" / "helps": the modal one text adds takes the agreement away.
+      return expected.bare === true || answer.bare === true ? WEIGHTS.light : WEIGHTS.ending
     }
     if (relation === 'related') return RELATED_COST
     return undefined

@@ -5,7 +5,7 @@ import { linkReading, pairReading } from './clauseLinks'
 import { converseReading } from './comparatives'
 import { genericReading } from './generics'
 import { applyFrames, joinPhrases, owningReading } from './paraphraseFrames'
-import { tokenize, type Token, type Tokens } from './tokens'
+import { joinAsWrittenIn, tokenize, type Token, type Tokens } from './tokens'
 import { hasPassive } from './voice'
 import { WEIGHTS } from './wordWeights'
 import { wordMarks, writtenSpan } from './wordMarks'
@@ -33,6 +33,11 @@ class DeterministicGrader {
     this.aligner = new WordAligner(lexicon)
   }
 
+  /** The alignment of two texts, with words one writes as two and the other as one joined. */
+  private align(expected: Token[], answer: Token[]): Step[] {
+    return this.aligner.align(joinAsWrittenIn(expected, answer), joinAsWrittenIn(answer, expected))
+  }
+
   private matchWith(translation: string, answer: Tokens): Match {
     const ours = tokenize(translation)
     const written = ours.written
@@ -48,13 +53,13 @@ class DeterministicGrader {
     }
     // With the frames and without: "I plan study" is nearer "I plan to study" as written than rewritten.
     const penaltyOf = (steps: Step[]): number => sum(steps.map((s) => s.cost))
-    const asWritten = this.aligner.align(ours.tokens, answer.tokens)
+    const asWritten = this.align(ours.tokens, answer.tokens)
     // Clauses or sides turned round count only where nothing else moved: "the bus was late because I
     // missed it" turned round is not "the bus was late, so I missed it".
     const fits = (steps: Step[], strict = false): boolean =>
       !strict || !steps.some((s) => s.kind === 'moved' && s.cost > WEIGHTS.light)
     const framed = this.readings(ours.tokens, answer.tokens)
-      .map(([x, y, strict]) => [this.aligner.align(x, y), strict] as const)
+      .map(([x, y, strict]) => [this.align(x, y), strict] as const)
       .filter(([steps, strict]) => fits(steps, strict))
       .map(([steps]) => steps)
       .reduce((best, steps) => (penaltyOf(steps) < penaltyOf(best) ? steps : best))

@@ -11,6 +11,8 @@ everything
 which what
 until till to
 maybe perhaps
+because as since
+may might
 also too
 so therefore thus
 but however
@@ -72,7 +74,9 @@ register sign_up enroll
 find realize discover
 city town
 understand get
-important essential necessary indispensable`
+important essential necessary indispensable
+fun interesting enjoyable
+wifi internet`
 
 const groupsOf = (table: string): ReadonlySet<string>[] =>
   table.split('\n').map(

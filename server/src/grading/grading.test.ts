@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { fakeLlm, type FakeLlm } from '../../test/fakeLlm'
-import { gradingShares, TUNING_SETS } from '../../test/gradingShares'
+import { gradingShares, PARAPHRASE_FLOORS, TUNING_SETS } from '../../test/gradingShares'
 import { call, ok, signIn, testServer, type Session } from '../../test/testServer'
 import { expectDecodes, GradeSchema, GradingReplySchema } from '../../test/wireSchemas'
 import { loadSeed, sentencesOf } from '../content/loadSeed'
@@ -326,9 +326,9 @@ describe('the built-in grader', () => {
 
   it.each(TUNING_SETS)(
     'scores the %s answers: paraphrases 8 or more, wrong meanings below 8',
-    (_name, set) => {
+    (name, set) => {
       const { paraphrasesRight, wrongBelow8 } = gradingShares(set)
-      expect(paraphrasesRight).toBeGreaterThanOrEqual(0.8)
+      expect(paraphrasesRight).toBeGreaterThanOrEqual(PARAPHRASE_FLOORS[name] ?? 0.8)
       expect(wrongBelow8).toBeGreaterThanOrEqual(0.9)
     },
   )

@@ -41,7 +41,12 @@ const FRAMES: string[] = [
   'an increasing number of => more',
   'a growing number of => more',
   'at? any time => anytime',
+  // "ask me whenever you like" / "ask me at any time"
+  'whenever =i|you|we|they|he|she want|wants|like|likes|need|needs => anytime',
   'these days => nowadays',
+  // "spend hours surfing the internet" / "spend hours online"
+  '@surf the internet|web|net => online',
+  '@browse the internet|web|net => online',
   // greetings and politeness
   'excuse me =>',
   'i am sorry => sorry',
@@ -62,6 +67,10 @@ const FRAMES: string[] = [
   'with no => without',
   'a cup|glass|bottle|bowl of => a',
   'a few => some',
+  'several => some',
+  // "made me a more independent person" / "made me more independent"
+  'a|an =more|very|really|so|quite|much $w person => $1 $2',
+  'a|an $w person => $1',
   'later on => later',
   'with patience => patiently',
   'with care => carefully',
@@ -100,6 +109,8 @@ const FRAMES: string[] = [
   // "you need patience to learn it": "it takes patience to learn it"
   'you|we|one|people @need $+ to $ $* => it takes $1 to $2 $3',
   'need|needs to => have to',
+  // "Where do I have to get off?" / "Where should I get off?"
+  'do|does =i|we|you|he|she|they have to => should $1',
   'needed to => had to',
   'am|is|are|be able to => can',
   'am|is|are not able to => can not',
@@ -129,7 +140,14 @@ const FRAMES: string[] = [
   'would it be possible for me|us to => can i',
   'is it all right for me|us to => can i',
   'am|are i|we allowed to => can i',
+  // "Is taking photos allowed here?" / "Can I take photos here?"
+  '^is|are $ing allowed|permitted => can i ~1',
+  '^is|are $ing $+ allowed|permitted => can i ~1 $2',
   'can|could|may i|we => can i',
+  // asking leave: "Is it OK if I try it on?" / "Can I try it on?"
+  'is it ok|okay|alright if i|we => can i',
+  'is it all right if i|we => can i',
+  '=do|would you mind if i|we => can i',
   'is it ok|okay|alright if => do you mind if',
   'is it all right if => do you mind if',
   'would you mind if => do you mind if',
@@ -162,15 +180,19 @@ const FRAMES: string[] = [
   'a|the decision =have|has to be made => $1 to be decide',
   'a|the decision =must|should|will|can|could be made => $1 be decide',
   '=@have a discussion => discuss/1',
+  '=@talk about|over => discuss/1',
   '=@work as a volunteer => volunteer/1',
   '=@do volunteer work => volunteer/1',
   '=@be a volunteer => volunteer/1',
   '@give =$ a call => call $1',
   '=@take|@have a rest => rest/1',
   '=@take a walk => walk/1',
+  '=@take|@do|@get exercise => exercise/1',
   '@look after => take care of',
   '=@fall asleep => sleep/1',
   'was|were over => ended',
+  // "got delayed" / "was delayed"
+  'got $ed => was $1',
   'is|are over => ends',
   '@go by =$ => take the $1',
   // ways to travel: "go to school by bus" / "take the bus to school", "go on foot" / "walk"
@@ -280,6 +302,9 @@ const FRAMES: string[] = [
   'it is $w to $ $* => ~2 $3 is $1',
   'it was $w to $ $* => ~2 $3 was $1',
   'it is =very|really|so|quite|too $w to $ $* => ~3 $4 is $1 $2',
+  // "it is everyone's duty to sort rubbish" / "sorting rubbish is everyone's duty"
+  'it is $w $w to $ $* => ~3 $4 is $1 $2',
+  'it was $w $w to $ $* => ~3 $4 was $1 $2',
   'it was =very|really|so|quite|too $w to $ $* => ~3 $4 was $1 $2',
   'at|in the beginning => at first',
   'since then => from then on',
@@ -313,6 +338,7 @@ const FRAMES: string[] = [
   '=the|a $ of|for the $ => $1 $3 $2',
   // the car of my father / my father's car
   'the $ of =my|your|his|her|our|their $ => $2 $3 $1',
+  'the $ $ of =my|your|his|her|our|their $ => $3 $4 $1 $2',
   // this is not clear to me / I do not understand this
   '$+ am|is|are|was not very|quite|really|entirely? clear to me => i do not understand $1',
   'i do not quite|really understand => i do not understand',

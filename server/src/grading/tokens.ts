@@ -19,6 +19,8 @@ export interface Token {
   participle?: boolean
   /** The time the auxiliary of an "-ing" form gives: "was waiting" past, "is closing" present. */
   progressive?: 'past' | 'present'
+  /** A verb after a modal, which shows no agreement: "can help" beside "helps". */
+  bare?: boolean
 }
 
 export interface Tokens {
@@ -47,6 +49,8 @@ const CONTRACTIONS: [RegExp, string][] = [
 const HAS_AFTER = new Set(['been', 'got', 'had', 'gone'])
 
 const BE = new Set(['am', 'is', 'are', 'was', 'were', 'be', 'been', 'being'])
+
+const MODALS = new Set(['can', 'could', 'will', 'would', 'shall', 'should', 'may', 'might', 'must'])
 
 /** Adverbs between "have" and its participle ("have already become"). */
 const PERFECT_ADVERBS = new Set(['already', 'also', 'just', 'never', 'ever', 'always', 'recently', 'finally'])
@@ -134,6 +138,7 @@ export function tokenize(text: string): Tokens {
       t.participle = true
     if (t.word.endsWith('ing') && ['was', 'were'].includes(before[0] ?? '')) t.progressive = 'past'
     if (t.word.endsWith('ing') && ['am', 'is', 'are'].includes(before[0] ?? '')) t.progressive = 'present'
+    if (MODALS.has(before[0] ?? '')) t.bare = true
   })
   for (let i = 0; i + 1 < tokens.length; i++) {
     const joined = JOINED.get(`${tokens[i]?.word} ${tokens[i + 1]?.word}`)
@@ -142,4 +147,27 @@ export function tokenize(text: string): Tokens {
       tokens.splice(i, 2, { ...(tokens[i] as Token), word: joined })
   }
   return { written, tokens }
+}
+
+/**
+ * Two neighbouring words that the other text writes as one ("mid term" / "midterm", "any time" /
+ * "anytime") become that one word, so a spelling choice does not cost a meaning word.
+ */
+export function joinAsWrittenIn(tokens: Token[], other: Token[]): Token[] {
+  const single = new Set(other.map((t) => t.word))
+  const result: Token[] = []
+  for (let i = 0; i < tokens.length; i++) {
+    const first = tokens[i] as Token
+    const second = tokens[i + 1]
+    const joined = second ? `${first.word}${second.word}` : ''
+    if (second && single.has(joined) && !tokens.some((t) => t.word === joined)) {
+      result.push({
+        ...first,
+        word: joined,
+        ...(second.at === first.at ? {} : { end: second.end ?? second.at }),
+      })
+      i++
+    } else result.push(first)
+  }
+  return result
 }
